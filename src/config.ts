@@ -1,0 +1,29 @@
+/**
+ * Build settings. Every default points at the stand-in service that `npm start` runs on the
+ * page's own origin; a build for the real service sets the VITE_* variables.
+ */
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const config = {
+  /** Service host without the fixed "/api/" base path; empty means the page's origin. */
+  apiHost: setting(env.VITE_API_HOST, ''),
+  /** The service's image storage. */
+  imageHost: setting(env.VITE_IMAGE_HOST, '/standin-images'),
+  tmdbImageBase: setting(env.VITE_TMDB_IMAGE_BASE, '/standin-tmdb/t/p/'),
+  youtubeThumbBase: setting(env.VITE_YOUTUBE_THUMB_BASE, '/standin-youtube/vi/'),
+  /** Web address used in share links. */
+  webAddress: setting(env.VITE_WEB_ADDRESS, 'https://kavlo.example'),
+  tweetVia: setting(env.VITE_TWEET_VIA, 'kavloapp'),
+  pusherKey: setting(env.VITE_PUSHER_KEY, 'kavlo-standin-key'),
+  pusherCluster: setting(env.VITE_PUSHER_CLUSTER, 'us2'),
+  /** Realtime host and port; empty means the page's own host and port (the stand-in). */
+  pusherHost: setting(env.VITE_PUSHER_HOST, ''),
+  pusherPort: setting(env.VITE_PUSHER_PORT, ''),
+  googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, 'kavlo-standin.apps.googleusercontent.com'),
+} as const
+
+export const API_BASE = '/api/'

@@ -1,0 +1,82 @@
+import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import { API_BASE, config } from '@/config'
+
+type Params = Record<string, unknown>
+
+/**
+ * GET parameters as the service reads them: a parameter without a value is left out and a
+ * list goes as one parameter per element, its name followed by "[]".
+ */
+export function serializeParams(params: Params): string {
+  const query = new URLSearchParams()
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null || value === '') continue
+    if (Array.isArray(value)) {
+      for (const item of value) {
+        if (item !== undefined && item !== null && item !== '')
+          query.append(`${name}[]`, String(item))
+      }
+    } else query.append(name, String(value))
+  }
+  return query.toString()
+}
+
+export const http = axios.create({
+  baseURL: config.apiHost + API_BASE,
+  headers: {
+    common: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' },
+  },
+  paramsSerializer: { serialize: (params) => serializeParams(params as Params) },
+})
+
+/** Sets or, given nothing, removes the session's bearer token on every later request. */
+export function setAuthToken(token: string | null | undefined): void {
+  if (token) http.defaults.headers.common.Authorization = `Bearer ${token}`
+  else delete http.defaults.headers.common.Authorization
+}
+
+/** One path segment from outside data (a username, a slug), encoded so it stays one segment. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
+/** Multipart body for the three form posts of the service. */
+export function formData(
+  fields: Record<string, string | Blob | number | boolean | null | undefined>,
+): FormData {
+  const body = new FormData()
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue
+    body.append(name, value instanceof Blob ? value : String(value))
+  }
+  return body
+}
+
+export const SERVER_CHECK_TIMEOUT = 7000
+
+export function checkServer(): Promise<AxiosResponse> {
+  return http.get('serverstatus', { timeout: SERVER_CHECK_TIMEOUT })
+}
+
+/**
+ * A screen's request of one kind: starting the next one cancels the one still running, which
+ * then ends on its failure path without a reply.
+ */
+export function useCancellable() {
+  let controller: AbortController | null = null
+  return {
+    get<T = unknown>(url: string, options: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
+      controller?.abort()
+      controller = new AbortController()
+      return http.get<T>(url, { ...options, signal: controller.signal })
+    },
+    cancel(): void {
+      controller?.abort()
+      controller = null
+    },
+  }
+}
+
+export function isCancel(error: unknown): boolean {
+  return axios.isCancel(error)
+}
