@@ -1,0 +1,2 @@
+export type { ActionHost, CommonActions, FriendRecord, Id, TitleRecord } from './actionTypes'
+export { makeslug } from './slug'
