@@ -45,7 +45,6 @@ export interface FakeControls {
   readonly calls: string[]
   /** The stored access token, for asserting what the session kept. */
   readonly token: string | null
-  permission: boolean
 }
 
 export type FakePlatform = Platform & { fake: FakeControls }
@@ -114,12 +113,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     calls,
     get token() {
       return token
-    },
-    get permission() {
-      return permission
-    },
-    set permission(granted) {
-      permission = granted
     },
   }
 
