@@ -1,0 +1,418 @@
+import { computed, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { i18n } from '@/i18n'
+import { useGeneralStore } from '@/store/general'
+import type { BuddyEntry, ListChange, ListEntry, TvListEntry } from '@/store/types'
+import { phoneType } from './phoneType'
+import {
+  backdropAddress,
+  cardScore,
+  cardScoreLabel,
+  formatDate,
+  lastAirDate,
+  localProviders,
+  nameOf,
+  posterAddress,
+  predictedRating,
+  singularType,
+  sourcesOf,
+  statusText,
+  yearOf,
+  episodeImagePath,
+} from './progressDisplay'
+import { ratingWord } from './ratingWords'
+import { now, readDate, toInt } from './readers'
+import {
+  baseSeasons,
+  episodeCount,
+  episodesLeft,
+  episodesWatched,
+  lastAiredEpisode,
+  lastAiredSeason,
+  lastSeason,
+  maxSeasons,
+  nextEpisode,
+  seasonIndex,
+  seasonNumber,
+  seasonsAtHand,
+  seasonTotal,
+  shownSeasons,
+  SINGLE_SEASON,
+  type StoredPosition,
+} from './seasons'
+import { checkedStatus, type StatusOption, type StatusValue } from './statusOptions'
+import type { MediaDetails, MediaSourceRecord, SeasonRecord } from './types'
+
+/** The selection of an overlay, kept until the editor saves it. */
+export interface PendingSelection {
+  pre_selectedseason: Ref<number>
+  pre_selectedepisode: Ref<number>
+  pre_selectedStatus: Ref<StatusValue | null>
+  pre_selectedRating: Ref<number>
+  pre_watchingbuddies: Ref<BuddyEntry[]>
+}
+
+export function usePendingSelection(): PendingSelection {
+  return {
+    pre_selectedseason: ref(1),
+    pre_selectedepisode: ref(0),
+    pre_selectedStatus: ref(null),
+    pre_selectedRating: ref(0),
+    pre_watchingbuddies: ref([]),
+  }
+}
+
+/** What a host hands in. Card hosts give `item`; overlay hosts give `data`, `userdetails`, `mediaid` and `pending`. */
+export interface ProgressHost {
+  mediatype: MaybeRefOrGetter<string>
+  /** Card hosts: every write goes to the store at once. Overlay hosts: writes wait for the save. */
+  saveautomated: boolean
+  item?: MaybeRefOrGetter<ListEntry | null | undefined>
+  data?: MaybeRefOrGetter<MediaDetails | null | undefined>
+  userdetails?: MaybeRefOrGetter<ListEntry | null | undefined>
+  mediaid?: MaybeRefOrGetter<number | string | null | undefined>
+  pending?: PendingSelection
+  status: Ref<StatusOption[]>
+  /** The score on show in an overlay. */
+  rating?: Ref<number | null>
+  /** Seasons loaded one at a time with their episodes; null until the first load. */
+  seasonsdetails: Ref<SeasonRecord[] | null>
+  sources?: MaybeRefOrGetter<MediaSourceRecord[] | null | undefined>
+  /** Card hosts: the entry belongs to the signed-in user. */
+  owner?: MaybeRefOrGetter<boolean | undefined>
+}
+
+type EntryFields = ListEntry & StoredPosition & { tvshow?: unknown; movie?: unknown }
+
+const FINISHED = ['Released', 'Canceled', 'Ended', 'Pilot']
+const { t } = i18n.global
+
+export function useProgressComputed(host: ProgressHost) {
+  const general = useGeneralStore()
+  const mediatype = computed(() => toValue(host.mediatype))
+  const isTv = computed(() => mediatype.value === 'tvshows')
+  const item = computed(() => toValue(host.item) ?? null)
+  const data = computed(() => toValue(host.data) ?? null)
+  const ownerFlag = computed(() => toValue(host.owner))
+  const pending = host.pending ?? usePendingSelection()
+
+  const storelistdata = computed<ListEntry | null>(() => {
+    const id = toInt(toValue(host.mediaid)) ?? toInt(data.value?.id) ?? titleIdOf(item.value)
+    return id === null ? null : (general.getListItem(mediatype.value, id) ?? null)
+  })
+
+  /**
+   * A card edits the signed-in user's own entry, as the store holds it; a card showing
+   * another user's list only reads its item.
+   */
+  const entry = computed<EntryFields | null>(() => {
+    const own = host.saveautomated && ownerFlag.value !== false ? storelistdata.value : null
+    return (own ?? item.value) as EntryFields | null
+  })
+
+  const mediadetails = computed<MediaDetails | null>(() => {
+    const held = entry.value
+    if (mediatype.value === 'movies') return ((held?.movie as MediaDetails) || data.value) ?? null
+    if (isTv.value) return ((held?.tvshow as MediaDetails) || data.value) ?? null
+    return null
+  })
+
+  const userdata = computed<EntryFields | null>(
+    () =>
+      (toValue(host.userdetails) as EntryFields | null | undefined) ??
+      entry.value ??
+      (data.value as EntryFields | null),
+  )
+
+  const userstatus = computed<string>(
+    () => checkedStatus(host.status.value) ?? (userdata.value?.status || 'plantowatch'),
+  )
+
+  const ownsEntry = computed(() => !host.saveautomated || ownerFlag.value !== false)
+
+  const selectedseason = computed<number>({
+    get: () =>
+      host.saveautomated ? toInt(entry.value?.season) || 1 : pending.pre_selectedseason.value,
+    set: (season) => {
+      if (host.saveautomated)
+        commit(season, selectedepisode.value, { status: selectedStatus.value ?? undefined })
+      else pending.pre_selectedseason.value = season
+    },
+  })
+
+  const selectedepisode = computed<number>({
+    get: () =>
+      host.saveautomated ? (toInt(entry.value?.episode) ?? 0) : pending.pre_selectedepisode.value,
+    set: (episode) => {
+      if (host.saveautomated)
+        commit(selectedseason.value, episode, { status: selectedStatus.value ?? undefined })
+      else pending.pre_selectedepisode.value = episode
+    },
+  })
+
+  const selectedStatus = computed<string | null>({
+    get: () =>
+      host.saveautomated ? userstatus.value || 'plantowatch' : pending.pre_selectedStatus.value,
+    set: (status) => {
+      if (host.saveautomated)
+        commit(selectedseason.value, selectedepisode.value, { status: status ?? undefined })
+      else pending.pre_selectedStatus.value = status as StatusValue | null
+    },
+  })
+
+  const selectedRating = computed<number>({
+    get: () =>
+      host.saveautomated ? (toInt(entry.value?.score) ?? 0) : pending.pre_selectedRating.value,
+    set: (score) => {
+      if (host.saveautomated) commit(selectedseason.value, selectedepisode.value, { score })
+      else {
+        pending.pre_selectedRating.value = score
+        if (host.rating) host.rating.value = score
+      }
+    },
+  })
+
+  const watchingbuddies = computed<BuddyEntry[]>({
+    get: () =>
+      host.saveautomated
+        ? ((entry.value as TvListEntry | null)?.watchingbuddies ?? [])
+        : (pending.pre_watchingbuddies.value ?? []),
+    set: (buddies) => {
+      if (host.saveautomated)
+        commit(selectedseason.value, selectedepisode.value, { watchingbuddies: buddies })
+      else pending.pre_watchingbuddies.value = buddies
+    },
+  })
+
+  // Seasons
+  const baseseasons = computed(() => (isTv.value ? baseSeasons(mediadetails.value, now()) : null))
+  const seasons = computed(() =>
+    isTv.value ? shownSeasons(mediadetails.value, host.seasonsdetails.value) : false,
+  )
+  const allSeasons = computed(() =>
+    isTv.value ? seasonsAtHand(mediadetails.value, host.seasonsdetails.value) : [],
+  )
+  const seasonIndexValue = computed(() => seasonIndex(baseseasons.value, selectedseason.value))
+  const baseAt = (position: number) => baseseasons.value?.[position] ?? null
+  const activeBaseSeasonDetails = computed(() => baseAt(seasonIndexValue.value))
+  const computedseason = computed(() => {
+    const active = activeBaseSeasonDetails.value
+    return active ? (seasonNumber(active) ?? selectedseason.value) : selectedseason.value
+  })
+  const activeSeasonDetails = computed(() => {
+    const list = seasons.value
+    if (!list) return null
+    return list.find((season) => seasonNumber(season) === computedseason.value) ?? null
+  })
+  const hasSeasonsDetails = computed(() => {
+    const holds = (list: unknown) =>
+      Array.isArray(list) &&
+      list.some((season: SeasonRecord) => seasonNumber(season) === selectedseason.value)
+    const details = mediadetails.value?.seasons_details
+    const listed = Array.isArray(details)
+      ? details.map((item) => ('seasons' in item ? item.seasons : item))
+      : null
+    return holds(host.seasonsdetails.value) || holds(listed)
+  })
+  const lastSeasonValue = computed<SeasonRecord>(() =>
+    isTv.value ? lastSeason(baseseasons.value) : SINGLE_SEASON,
+  )
+  const maxseasons = computed(() =>
+    maxSeasons(mediadetails.value, baseseasons.value, seasons.value),
+  )
+  const maxEpisode = computed(() => toInt(activeBaseSeasonDetails.value?.episode_count))
+  const seasoncount = computed(() => seasonTotal(mediadetails.value, seasons.value))
+  const nextSeason = computed(() => baseAt(seasonIndexValue.value + 1))
+  const prevSeason = computed(() =>
+    seasonIndexValue.value > 0 ? baseAt(seasonIndexValue.value - 1) : null,
+  )
+  const lastAiredSeasonValue = computed(() =>
+    isTv.value ? lastAiredSeason(mediadetails.value, allSeasons.value, now()) : null,
+  )
+
+  // Episodes
+  const episodecount = computed(() => episodeCount(activeBaseSeasonDetails.value, now()))
+  const watchedAt = (
+    season: number,
+    episode: number,
+    stored: StoredPosition | null = userdata.value,
+  ) =>
+    isTv.value ? episodesWatched(allSeasons.value, baseseasons.value, season, episode, stored) : 0
+  const episodeswatched = computed(() => watchedAt(selectedseason.value, selectedepisode.value))
+  const lastAiredEpisodeValue = computed(() =>
+    isTv.value ? lastAiredEpisode(mediadetails.value, lastAiredSeasonValue.value, now()) : null,
+  )
+  const leftAt = (season: number, episode: number) =>
+    isTv.value
+      ? episodesLeft(
+          mediadetails.value,
+          allSeasons.value,
+          lastAiredEpisodeValue.value,
+          season,
+          episode,
+          userdata.value,
+        )
+      : 0
+  const episodesLeftValue = computed(() => leftAt(selectedseason.value, selectedepisode.value))
+  const nextepisode = computed(() =>
+    isTv.value
+      ? nextEpisode(
+          selectedseason.value,
+          selectedepisode.value,
+          episodecount.value,
+          computedseason.value,
+          maxseasons.value,
+          nextSeason.value,
+        )
+      : null,
+  )
+  const uptodate = computed(
+    () => selectedepisode.value === maxEpisode.value && selectedseason.value === maxseasons.value,
+  )
+  const hasComplete = computed(() => {
+    const record = mediadetails.value
+    if (!record) return false
+    if (record.status && FINISHED.includes(record.status)) return true
+    return mediatype.value === 'movies' && !!readDate(record.release_date)?.isBefore(now())
+  })
+  const percent = (part: number, whole: number | null | undefined) =>
+    whole ? Math.floor((part / whole) * 100 + 0.5) : 0
+  const progressPercentage = computed(() => percent(selectedepisode.value, maxEpisode.value))
+  const totalProgressPercentage = computed(() =>
+    percent(episodeswatched.value, toInt(mediadetails.value?.number_of_episodes)),
+  )
+
+  // Display
+  const name = computed(() => nameOf(mediadetails.value))
+  const title = computed(() => name.value ?? 'Fetching Results...')
+  const singulartype = computed(() => singularType(mediatype.value))
+  const activeEpisode = computed(() => {
+    const episodes = activeSeasonDetails.value?.episodes
+    if (!Array.isArray(episodes)) return false
+    return (
+      episodes.find((episode) => toInt(episode.episode_number) === selectedepisode.value) ?? false
+    )
+  })
+  const episodeImage = computed(() =>
+    activeEpisode.value
+      ? activeEpisode.value.image || activeEpisode.value.still_path || null
+      : null,
+  )
+  const storedScore = computed(() => userdata.value?.score)
+  const scoreInputs = computed(() => ({
+    selectedRating: selectedRating.value,
+    storedScore: storedScore.value,
+    predicted: predictedRating(userdata.value?.perceived_rating),
+    voteAverage: mediadetails.value?.vote_average,
+    owner: ownerFlag.value === true,
+  }))
+
+  /**
+   * A card's write reaches the store at once, with the derived fields as they stand after the
+   * change, so the stored counts never lag one step behind.
+   */
+  function commit(season: number, episode: number, fields: Partial<ListChange>): void {
+    if (!ownsEntry.value) return
+    const record = mediadetails.value
+    general.setUserlist({
+      mediatype: 'tvshows',
+      mediaid: record?.id ?? titleIdOf(item.value),
+      mediadetails: record as ListChange['mediadetails'],
+      season,
+      episode,
+      ...fields,
+      episodesleft: leftAt(season, episode),
+      // A card's entry is its selection, so the stored position is the new one.
+      episodeswatched: watchedAt(season, episode, { ...userdata.value, season, episode }),
+      lastaired_season: lastAiredSeasonValue.value,
+      local_providers: localProviders(record),
+      lastseason: lastSeasonValue.value,
+      pushtype: 'single',
+      skipupdate: true,
+    })
+  }
+
+  return {
+    mediadetails,
+    userdata,
+    userstatus,
+    storelistdata,
+    selectedseason,
+    selectedepisode,
+    selectedStatus,
+    selectedRating,
+    watchingbuddies,
+    baseseasons,
+    seasons,
+    seasonIndex: seasonIndexValue,
+    computedseason,
+    activeBaseSeasonDetails,
+    activeSeasonDetails,
+    hasSeasonsDetails,
+    lastSeason: lastSeasonValue,
+    maxseasons,
+    maxEpisode,
+    seasoncount,
+    nextSeason,
+    prevSeason,
+    lastAiredSeason: lastAiredSeasonValue,
+    episodecount,
+    episodeswatched,
+    lastAiredEpisode: lastAiredEpisodeValue,
+    episodesLeft: episodesLeftValue,
+    nextepisode,
+    uptodate,
+    hasComplete,
+    progressPercentage,
+    totalProgressPercentage,
+    title,
+    name,
+    year: computed(() => yearOf(mediadetails.value)),
+    statusText: computed(() => statusText(mediadetails.value, mediatype.value, now())),
+    firstairdate: computed(() => formatDate(mediadetails.value?.first_air_date, 'MMMM DD, YYYY')),
+    lastairdate: computed(() => lastAirDate(mediadetails.value)),
+    releasedate: computed(() => readDate(mediadetails.value?.release_date)),
+    singulartype,
+    image: computed(() => posterAddress(mediadetails.value, singulartype.value)),
+    backdrop: computed(() => backdropAddress(mediadetails.value, singulartype.value)),
+    activeEpisode,
+    episodeName: computed(() => {
+      if (activeEpisode.value && activeEpisode.value.name) return activeEpisode.value.name
+      return t(selectedepisode.value > 0 ? 'components.titlemissing' : 'progress.notwatchingyet')
+    }),
+    episodeSynopsis: computed(() => {
+      if (activeEpisode.value && activeEpisode.value.overview) return activeEpisode.value.overview
+      return selectedepisode.value > 0 ? t('components.nosynopsis') : '-'
+    }),
+    episodeAirdate: computed(
+      () =>
+        (activeEpisode.value && formatDate(activeEpisode.value.air_date, 'dddd, MMMM DD, YYYY')) ||
+        '-',
+    ),
+    episodeImage,
+    episodeImagePath: computed(() =>
+      episodeImagePath(
+        episodeImage.value,
+        toInt(toValue(host.mediaid)) ?? toInt(mediadetails.value?.id),
+        mediadetails.value?.slug,
+      ),
+    ),
+    local_providers: computed(() => localProviders(mediadetails.value)),
+    streaming: computed(() => sourcesOf(toValue(host.sources), 'flatrate')),
+    theaters: computed(() => sourcesOf(toValue(host.sources), 'cinema')),
+    purchasable: computed(() => sourcesOf(toValue(host.sources), 'purchasable')),
+    phonetype: phoneType(),
+    ratingmsg: computed(
+      () =>
+        ratingWord(host.rating?.value) ?? ratingWord(selectedRating.value) ?? t('general.norating'),
+    ),
+    score: computed(() => cardScore(scoreInputs.value)),
+    text: computed(() => cardScoreLabel(scoreInputs.value)),
+  }
+}
+
+export type ProgressComputed = ReturnType<typeof useProgressComputed>
+
+function titleIdOf(entry: ListEntry | null): number | null {
+  if (!entry) return null
+  return toInt('tvshow_id' in entry ? entry.tvshow_id : entry.movie_id)
+}
