@@ -16,6 +16,8 @@ export const placeholders = {
   avatar: 'img/noimgthumb.gif',
   loading: 'img/imgloading.svg',
   broken: 'img/backdropthumb.jpg',
+  /** Transparent, in the proportions of a poster. */
+  spacer: 'img/posterspacer.gif',
 } as const
 
 /**
