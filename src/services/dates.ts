@@ -1,0 +1,60 @@
+import dayjs, { type Dayjs } from 'dayjs'
+import duration from 'dayjs/plugin/duration'
+import relativeTime from 'dayjs/plugin/relativeTime'
+
+dayjs.extend(duration)
+dayjs.extend(relativeTime)
+
+// Year 1900-2099, month, optional day, one separator used throughout, nothing around it.
+const DATE_ONLY = /^((?:19|20)\d\d)([-. /])(0[1-9]|1[0-2])(?:\2(0[1-9]|[12]\d|3[01]))?$/
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+function valid(date: Dayjs): Dayjs | null {
+  return date.isValid() ? date : null
+}
+
+function fromDateOnly(match: RegExpExecArray): Dayjs | null {
+  const year = Number(match[1])
+  const month = Number(match[3]) - 1
+  const day = match[4] ? Number(match[4]) : 1
+  const date = new Date(year, month, day)
+  // A day past the month's end (31 February) is no date rather than a day in the next month.
+  if (date.getMonth() !== month) return null
+  return dayjs(date)
+}
+
+/**
+ * The one reader of every date the app meets: service texts and date records, the stored date
+ * keys, date values. Gives none for anything that is no date.
+ */
+export function convertDate(value: unknown): Dayjs | null {
+  if (value === null || value === undefined) return null
+  if (typeof value === 'string') {
+    const match = DATE_ONLY.exec(value)
+    if (match) return fromDateOnly(match)
+    return valid(dayjs(new Date(value)))
+  }
+  if (!isRecord(value)) return null
+  if (dayjs.isDayjs(value)) return valid(value)
+  if (value instanceof Date) return valid(dayjs(value))
+  const wrapped = value.$date
+  if (isRecord(wrapped) && wrapped.$numberLong !== undefined) {
+    return valid(dayjs(Number.parseInt(String(wrapped.$numberLong), 10)))
+  }
+  return valid(dayjs(new Date(String(value))))
+}
+
+/** The local time as the service and the list entries write it: "YYYY-MM-DD HH:mm:ss". */
+export function timestamp(now: Date | Dayjs = new Date()): string {
+  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+}
+
+/** A length of time in words, such as "5 hours" or "a month". */
+export function humanMinutes(minutes: number): string {
+  return dayjs.duration(minutes, 'minutes').humanize()
+}
+
+export { dayjs, type Dayjs }

@@ -1,0 +1,49 @@
+/** Shared set-up of the store tests: a fresh store, a fake phone and a signed-in demo user. */
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { useGeneralStore } from './general'
+import type { LoginReply, UserDetails } from './types'
+
+export function loginReply(user: UserDetails = {}, token = 'token-1'): LoginReply {
+  return {
+    success: true,
+    access_token: token,
+    token_type: 'Bearer',
+    backdrop: 'back.jpg',
+    user: { _id: 'u1', id: 41, username: 'demo', name: 'Demo', ...user },
+  }
+}
+
+export function freshStore(options: Parameters<typeof createFakePlatform>[0] = {}): {
+  general: ReturnType<typeof useGeneralStore>
+  platform: FakePlatform
+} {
+  setActivePinia(createPinia())
+  const platform = createFakePlatform(options)
+  setPlatform(platform)
+  return { general: useGeneralStore(), platform }
+}
+
+export function signedIn(user: UserDetails = {}) {
+  const context = freshStore({ token: 'token-1' })
+  context.general.setuser(loginReply(user))
+  return context
+}
+
+/** A local storage that is full: every write fails as a phone's does at its quota. */
+export function fullStorage(): Storage {
+  const items = new Map<string, string>()
+  return {
+    get length() {
+      return items.size
+    },
+    key: (index) => [...items.keys()][index] ?? null,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    },
+    removeItem: (key) => void items.delete(key),
+    clear: () => items.clear(),
+  }
+}
