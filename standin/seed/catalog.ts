@@ -2,8 +2,10 @@ import { faker } from '@faker-js/faker/locale/en'
 import type { SeedContext } from './context.ts'
 import { assignCredits } from './credits.ts'
 import { dayText } from './days.ts'
+import { fillEpisodePools } from './episodes.ts'
 import { buildMovie } from './movies.ts'
 import { buildPerson } from './people.ts'
+import { biography } from './prose.ts'
 import { providers } from './providers.ts'
 import { slugMaker } from './slugs.ts'
 import { buildTvShow } from './tvshows.ts'
@@ -18,9 +20,7 @@ export const COUNTS = { tvshows: 300, movies: 400, people: 300 }
 function describe(person: StandinPerson, known: string[]): string {
   const { name, known_for_department: department, place_of_birth: from } = person.record
   const work = department === 'Acting' ? 'actor' : `${department.toLowerCase()} professional`
-  const origin = from ? ` born in ${from}` : ''
-  const fame = known.length ? ` Best known for ${known.join(', ')}.` : ''
-  return `${name} is an ${work}${origin}.${fame} ${faker.lorem.paragraph({ min: 3, max: 6 })}`
+  return biography(faker, name, work, from, known)
 }
 
 /** Builds the whole catalogue for a given day; the same day always gives the same catalogue. */
@@ -36,6 +36,7 @@ export function buildCatalog(
   const tvshows = Array.from({ length: COUNTS.tvshows }, (_, i) => buildTvShow(ctx, i, tvSlug))
   const movies = Array.from({ length: COUNTS.movies }, (_, i) => buildMovie(ctx, i, movieSlug))
   assignCredits(ctx, [...tvshows, ...movies], people)
+  fillEpisodePools(faker)
 
   const names = new Map<number, string[]>()
   for (const title of [...tvshows, ...movies].sort(
@@ -60,7 +61,10 @@ export function buildCatalog(
   }
 }
 
-export const catalog = buildCatalog()
+const seeded = new Date()
+export const catalog = buildCatalog(seeded)
+/** The day the catalogue was seeded, "YYYY-MM-DD": the "today" of every air date in it. */
+export const seedDay = dayText(seeded)
 
 const tvById = new Map(catalog.tvshows.map((t) => [t.record.id, t]))
 const movieById = new Map(catalog.movies.map((m) => [m.record.id, m]))
@@ -80,4 +84,23 @@ export function findPerson(id: number): StandinPerson | undefined {
 
 export function findTitle(mediatype: MediaType, id: number): StandinTv | StandinMovie | undefined {
   return mediatype === 'tvshows' ? findTv(id) : findMovie(id)
+}
+
+export function findByTmdb(mediatype: MediaType | 'people', tmdbId: number) {
+  const list =
+    mediatype === 'tvshows'
+      ? catalog.tvshows
+      : mediatype === 'movies'
+        ? catalog.movies
+        : catalog.people
+  return list.find((item) => item.record.tmdb_id === tmdbId)
+}
+
+export function findBySlug(
+  mediatype: MediaType,
+  slug: string,
+): StandinTv | StandinMovie | undefined {
+  const list: (StandinTv | StandinMovie)[] =
+    mediatype === 'tvshows' ? catalog.tvshows : catalog.movies
+  return list.find((item) => item.record.slug === slug)
 }

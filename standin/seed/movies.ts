@@ -9,6 +9,7 @@ import {
   type SeedContext,
 } from './context.ts'
 import { addDays } from './days.ts'
+import { synopsis, tagline } from './prose.ts'
 import { availability, offersFor } from './offers.ts'
 import type { MovieRecord, StandinMovie } from './types.ts'
 import {
@@ -93,8 +94,8 @@ export function buildMovie(
     slug,
     title,
     original_title: title,
-    tagline: f.number.int(3) === 0 ? '' : f.company.catchPhrase(),
-    overview: f.lorem.paragraph({ min: 2, max: 5 }),
+    tagline: f.number.int(3) === 0 ? '' : tagline(f),
+    overview: synopsis(f),
     status: released
       ? 'Released'
       : f.helpers.arrayElement(['Post Production', 'In Production', 'Planned']),

@@ -31,7 +31,11 @@ export function offersFor(ctx: SeedContext, plan: OfferPlan): Offer[] {
     offers.push({ provider_id: 10, monetization_type: 'cinema', ...blank, seasons: [] })
   }
   for (const provider of f.helpers.arrayElements(streamers, { min: 0, max: 7 })) {
-    const type = adProviderIds.has(provider.provider_id) ? 'ads' : 'flatrate'
+    const type = adProviderIds.has(provider.provider_id)
+      ? provider.provider_id === 300
+        ? 'free'
+        : 'ads'
+      : 'flatrate'
     offers.push({
       provider_id: provider.provider_id,
       monetization_type: type,

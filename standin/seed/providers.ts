@@ -23,5 +23,5 @@ export const providers: ProviderRecord[] = [
 
 /** Providers that only rent and sell; the rest stream with a subscription. */
 export const storeProviderIds = new Set([2, 3, 10, 7, 68])
-/** Providers that stream for free with adverts. */
+/** Providers that stream without a subscription (one of them with adverts). */
 export const adProviderIds = new Set([73, 300])

@@ -9,6 +9,7 @@ import {
   type SeedContext,
 } from './context.ts'
 import { addDays } from './days.ts'
+import { synopsis, tagline } from './prose.ts'
 import { availability, offersFor } from './offers.ts'
 import type { EpisodeMark, SeasonRecord, StandinTv, TvRecord } from './types.ts'
 import {
@@ -83,7 +84,7 @@ function season(
     air_date: airDate,
     image: f.number.int(9) === 0 ? null : `${id}_${slug}_s${n}.jpg`,
     poster_path: f.number.int(5) === 0 ? null : tmdbPath(ctx, `Season ${n}`),
-    overview: f.number.int(4) === 0 ? '' : f.lorem.sentences({ min: 1, max: 3 }),
+    overview: f.number.int(4) === 0 ? '' : synopsis(f, 1, 2),
   }
 }
 
@@ -204,8 +205,8 @@ export function buildTvShow(
     slug,
     name,
     original_name: name,
-    tagline: f.number.int(3) === 0 ? '' : f.company.catchPhrase(),
-    overview: f.lorem.paragraph({ min: 2, max: 5 }),
+    tagline: f.number.int(3) === 0 ? '' : tagline(f),
+    overview: synopsis(f),
     status: plan.status,
     type: f.helpers.arrayElement(['Scripted', 'Scripted', 'Miniseries', 'Reality', 'Documentary']),
     first_air_date: numbered[0]?.air_date ?? null,
