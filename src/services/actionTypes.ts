@@ -1,4 +1,7 @@
 import type { Ref } from 'vue'
+import type { Dayjs } from 'dayjs'
+import type { BuddyEntry, FriendChange, RecordId } from '@/store/types'
+import type { MediaDetails, VideoRecord } from '@/titles/types'
 
 /**
  * What a calling screen hands to the shared actions: the progress flags it shows (each one
@@ -19,21 +22,17 @@ export interface ActionHost {
 }
 
 /** Ids arrive as numbers or as their texts. */
-export type Id = number | string
+export type Id = RecordId
 type Maybe<T> = T | null | undefined
 
-/** A title record as the caller holds it (the service's `MediaDetails`). */
-export type TitleRecord = Record<string, unknown>
+/** A title record as the caller holds it. */
+export type TitleRecord = MediaDetails
 
-/** The other user as the friend card and the profile page pass it. */
-export interface FriendRecord {
-  _id: string | { $oid: string }
-  username: string
-  id?: number
-  name?: string
-  avatar?: string | null
-  color?: number
-}
+/**
+ * The other user as the friend card and the profile page pass it: `_id` is compared with the
+ * user's id lists, `username` goes into the request path.
+ */
+export type FriendRecord = FriendChange['friend']
 
 /**
  * The shared actions. Each returns when its work is done (callers may await it, none has to);
@@ -43,16 +42,16 @@ export interface CommonActions {
   quickRate(score: Id, mediatype: string, mediaid: Id, record?: Maybe<TitleRecord>): Promise<void>
   quickProgress(season: Id, mediaid: Id, show: TitleRecord, episode?: Maybe<Id>): Promise<void>
   markaswatched(mediatype: string, mediaid: Id, show: TitleRecord): Promise<void>
-  setWatchingbuddies(mediaid: Id, buddies: unknown[], show?: Maybe<TitleRecord>): Promise<void>
+  setWatchingbuddies(mediaid: Id, buddies: BuddyEntry[], show?: Maybe<TitleRecord>): Promise<void>
   addBookmark(mediatype: string, mediaid: Id, record?: Maybe<TitleRecord>): Promise<void>
   removeBookmark(mediatype: string, mediaid: Id): Promise<void>
   removeFromList(mediatype: string, mediaid: Id): Promise<void>
   addtowatchlist(mediatype: string, mediaid: Id, record?: Maybe<TitleRecord>): Promise<void>
-  prepTvForAdding<T extends Record<string, unknown>>(change: T): T
+  prepTvForAdding<T extends { mediadetails?: unknown; status?: unknown }>(change: T): T
   notinterested(mediatype: string, mediaid: Id): Promise<void>
 
   consoleLog(value?: unknown): void
-  convertDate(value: unknown): unknown
+  convertDate(value: unknown): Dayjs | null
   timesince(value: unknown): string
   makeslug(text: unknown): string
 
@@ -88,7 +87,11 @@ export interface CommonActions {
     tmdbid?: Maybe<Id>,
   ): void
   openUserPage(username: string, avatar: Maybe<string>, name?: Maybe<string>, view?: string): void
-  playtrailer(videos?: unknown, mediatype?: Maybe<string>, mediaid?: Maybe<Id>): Promise<void>
+  playtrailer(
+    videos?: Maybe<VideoRecord | VideoRecord[]>,
+    mediatype?: Maybe<string>,
+    mediaid?: Maybe<Id>,
+  ): Promise<void>
   imageLoadError(
     type?: Maybe<string>,
     mediaid?: Maybe<Id>,
