@@ -4,13 +4,13 @@ import { titleWords } from './vocabulary.ts'
 /** English-looking synopses, episode names and biographies built from templates. */
 
 const threats = [
-  'a storm that will not pass',
+  'a storm refuses to pass',
   'an old debt comes due',
   'the truth gets out',
   'the town turns against them',
   'a rival closes in',
   'time runs out',
-  'the secret tears the family apart',
+  'a secret tears the family apart',
   'a stranger with a grudge arrives',
 ]
 
@@ -34,6 +34,38 @@ const moods = [
   'sharp',
   'offbeat',
   'gripping',
+]
+
+const themes = [
+  'love',
+  'loss',
+  'ambition',
+  'loyalty',
+  'grief',
+  'greed',
+  'courage',
+  'betrayal',
+  'family',
+  'friendship',
+  'faith',
+  'power',
+  'memory',
+  'second chances',
+  'home',
+  'pride',
+]
+
+const taglines = [
+  'Some secrets never stay buried.',
+  'Every family has its reasons.',
+  'The past is never over.',
+  'One night. No way back.',
+  'Trust no one. Not even yourself.',
+  'The rules have changed.',
+  'Home is where the trouble is.',
+  'Nothing lasts forever. Almost.',
+  'The truth has a price.',
+  'Hope is a dangerous thing.',
 ]
 
 function person(f: Faker): string {
