@@ -33,6 +33,8 @@ export function install(app: App): void {
   for (const [name, widget] of Object.entries(globalWidgets)) app.component(name, widget)
 }
 
+export default { install }
+
 declare module 'vue' {
   export interface GlobalComponents {
     BrowseCard: typeof BrowseCard
