@@ -2,6 +2,7 @@ import type { Ref } from 'vue'
 import type { Dayjs } from 'dayjs'
 import type { BuddyEntry, FriendChange, RecordId } from '@/store/types'
 import type { MediaDetails, VideoRecord } from '@/titles/types'
+import type { TvFigures } from './prepTv'
 
 /**
  * What a calling screen hands to the shared actions: the progress flags it shows (each one
@@ -47,7 +48,7 @@ export interface CommonActions {
   removeBookmark(mediatype: string, mediaid: Id): Promise<void>
   removeFromList(mediatype: string, mediaid: Id): Promise<void>
   addtowatchlist(mediatype: string, mediaid: Id, record?: Maybe<TitleRecord>): Promise<void>
-  prepTvForAdding<T extends { mediadetails?: unknown; status?: unknown }>(change: T): T
+  prepTvForAdding<T extends { mediadetails?: unknown; status?: unknown }>(change: T): T & TvFigures
   notinterested(mediatype: string, mediaid: Id): Promise<void>
 
   consoleLog(value?: unknown): void

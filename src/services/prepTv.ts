@@ -5,12 +5,13 @@ import { isRecord, toInt } from '@/store/records'
 
 type Show = Partial<MediaDetails>
 
-interface Derived {
-  episodesleft: number
-  episodeswatched: number
-  local_providers: string[]
-  lastaired_season: SeasonRecord | undefined
-  lastseason: SeasonRecord | undefined
+/** What `prepTvForAdding` adds to a change, where the change has no value of its own. */
+export interface TvFigures {
+  episodesleft?: number
+  episodeswatched?: number
+  local_providers?: string[]
+  lastaired_season?: SeasonRecord
+  lastseason?: SeasonRecord
 }
 
 /** Seasons that have aired, specials left out; a season without a readable date counts as aired. */
@@ -51,7 +52,7 @@ function providers(show: Show): string[] {
   return []
 }
 
-function derive(show: Show, status: unknown): Derived {
+function derive(show: Show, status: unknown): TvFigures {
   const now = dayjs()
   const listed = Array.isArray(show.seasons) ? show.seasons : null
   const aired = listed ? airedSeasons(listed, now) : []
@@ -72,7 +73,7 @@ function derive(show: Show, status: unknown): Derived {
  */
 export function prepTvForAdding<T extends { mediadetails?: unknown; status?: unknown }>(
   change: T,
-): T {
+): T & TvFigures {
   const show = (isRecord(change.mediadetails) ? change.mediadetails : {}) as Show
   const derived = derive(show, change.status)
   const completed: Record<string, unknown> = { ...change }
@@ -80,5 +81,5 @@ export function prepTvForAdding<T extends { mediadetails?: unknown; status?: unk
     const missing = completed[field] === undefined || completed[field] === null
     if (missing && value !== undefined) completed[field] = value
   }
-  return completed as T
+  return completed as T & TvFigures
 }
