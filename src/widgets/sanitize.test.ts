@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { sanitize } from './sanitize'
+import SafeHtml from './SafeHtml.vue'
+
+describe('sanitize', () => {
+  it.each([
+    ['a script element', 'Hi<script>alert(1)</script>', 'Hi'],
+    ['an event handler', '<div class="box" onclick="alert(1)">x</div>', '<div class="box">x</div>'],
+    ['a javascript: link, keeping its text', '<a href="javascript:alert(1)">tap</a>', 'tap'],
+    ['an https link, since no scheme is allowed', '<a href="https://x.example">tap</a>', 'tap'],
+    ['an image with onerror', '<img src="x" onerror="alert(1)">', ''],
+    ['an SVG with onload', '<svg onload="alert(1)"><circle r="1"/></svg>ok', 'ok'],
+    ['an iframe', '<iframe src="javascript:alert(1)"></iframe>ok', 'ok'],
+    ['a style attribute', '<span style="background:url(javascript:x)">s</span>', '<span>s</span>'],
+    ['a class outside span and div', '<p class="x">p</p>', '<p>p</p>'],
+    ['a data attribute', '<div data-x="1">d</div>', '<div>d</div>'],
+  ])('removes %s', (_vector, markup, expected) => {
+    expect(sanitize(markup)).toBe(expected)
+  })
+
+  it('keeps the allowed elements and classes', () => {
+    const markup =
+      '<h4>Level <b>up</b></h4><p><em>a</em><strong>b</strong><i>c</i></p><ul><li>1</li></ul>' +
+      '<span class="num">5</span><br><hr><table><tbody><tr><td>t</td></tr></tbody></table>'
+    expect(sanitize(markup)).toBe(markup)
+  })
+
+  it.each([null, undefined, 5, {}])('draws nothing for %j', (value) => {
+    expect(sanitize(value)).toBe('')
+  })
+})
+
+describe('SafeHtml', () => {
+  it('draws the sanitised markup in the element it is given', () => {
+    const wrapper = mount(SafeHtml, {
+      props: { html: '<b>Bold</b><img src=x onerror="window.hacked=1">', tag: 'h4' },
+    })
+    expect(wrapper.element.tagName).toBe('H4')
+    expect(wrapper.html()).toBe('<h4><b>Bold</b></h4>')
+  })
+})
