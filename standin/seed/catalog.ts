@@ -1,5 +1,5 @@
 import { faker } from '@faker-js/faker/locale/en'
-import type { SeedContext } from './context.ts'
+import type { PictureLabel, SeedContext } from './context.ts'
 import { assignCredits } from './credits.ts'
 import { dayText } from './days.ts'
 import { fillEpisodePools } from './episodes.ts'
@@ -26,7 +26,7 @@ function describe(person: StandinPerson, known: string[]): string {
 /** Builds the whole catalogue for a given day; the same day always gives the same catalogue. */
 export function buildCatalog(
   today: Date = new Date(),
-): Catalog & { pictures: Map<string, string> } {
+): Catalog & { pictures: Map<string, PictureLabel> } {
   faker.seed(SEED)
   const ctx: SeedContext = { f: faker, today: dayText(today), pictures: new Map() }
   const tvSlug = slugMaker()

@@ -7,18 +7,29 @@ export interface SeedContext {
   f: Faker
   /** The day the seed was made, "YYYY-MM-DD"; every air date is placed around it. */
   today: string
-  /** TMDB picture path to the text drawn on it. */
-  pictures: Map<string, string>
+  /** TMDB picture path to what is drawn on it. */
+  pictures: Map<string, PictureLabel>
+}
+
+export type PictureShape = 'poster' | 'backdrop' | 'portrait'
+
+export interface PictureLabel {
+  text: string
+  /** A second line under the text: "Season 2", ... */
+  caption?: string
+  shape: PictureShape
+  /** Picks the colour. */
+  id: number
 }
 
 /** A TMDB-style picture path ("/" + 27 letters and digits + ".jpg"), labelled for drawing. */
-export function tmdbPath(ctx: SeedContext, label: string): string {
+export function tmdbPath(ctx: SeedContext, label: PictureLabel): string {
   const path = `/${ctx.f.string.alphanumeric(27)}.jpg`
   ctx.pictures.set(path, label)
   return path
 }
 
-export function tmdbPictures(ctx: SeedContext, label: string, count: number): Picture[] {
+export function tmdbPictures(ctx: SeedContext, label: PictureLabel, count: number): Picture[] {
   return Array.from({ length: count }, () => ({ file_path: tmdbPath(ctx, label) }))
 }
 

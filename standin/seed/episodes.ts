@@ -35,7 +35,10 @@ function generator(seed: number): () => number {
   }
 }
 
-const STILL_CHARS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789']
+const STILL_CHARS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz']
+
+/** A still's TMDB path names its show, season and episode, so its picture can be drawn. */
+export const STILL_PATH = /^\/st(\d+)x(\d+)x(\d+)[A-Za-z]+\.jpg$/
 
 /** Days between episodes: weekly in a season, monthly for specials. */
 function spacing(season: SeasonRecord): number {
@@ -55,7 +58,7 @@ export function episodesOf(show: StandinTv, season: SeasonRecord, today: string)
     const n = i + 1
     const airDate = season.air_date ? addDays(season.air_date, i * spacing(season)) : null
     const aired = airDate !== null && airDate <= today
-    const still = Array.from({ length: 27 }, () => pick(STILL_CHARS)).join('')
+    const still = `st${id}x${season.season_number}x${n}${Array.from({ length: 16 }, () => pick(STILL_CHARS)).join('')}`
     return {
       id: id * 10_000 + season.season_number * 100 + n,
       season_number: season.season_number,

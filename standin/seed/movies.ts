@@ -113,8 +113,11 @@ export function buildMovie(
     homepage: f.number.int(3) === 0 ? '' : `https://movies.example/${slug}`,
     image: pictured && f.number.int(12) > 0 ? `${id}_${slug}.jpg` : null,
     backdrop: pictured && f.number.int(10) > 0 ? `${id}_${slug}_bd.jpg` : null,
-    poster_path: pictured ? tmdbPath(ctx, title) : null,
-    backdrop_path: pictured && f.number.int(15) > 0 ? tmdbPath(ctx, title) : null,
+    poster_path: pictured ? tmdbPath(ctx, { text: title, shape: 'poster', id }) : null,
+    backdrop_path:
+      pictured && f.number.int(15) > 0
+        ? tmdbPath(ctx, { text: title, shape: 'backdrop', id })
+        : null,
     videos: videosFor(ctx, f.number.int(9) === 0 ? 0 : f.number.int({ min: 1, max: 5 })),
     vote_average: released ? quality : 0,
     vote_count: released ? f.number.int({ min: 8, max: 30_000 }) : 0,
@@ -128,7 +131,7 @@ export function buildMovie(
   }
   const backdrops = tmdbPictures(
     ctx,
-    title,
+    { text: title, shape: 'backdrop', id },
     f.number.int(4) === 0 ? 0 : f.number.int({ min: 1, max: 11 }),
   )
   if (record.backdrop_path && backdrops.length && f.number.int(1) === 0)
@@ -140,7 +143,7 @@ export function buildMovie(
     crew: [],
     offers,
     backdrops,
-    posters: tmdbPictures(ctx, title, f.number.int(6)),
+    posters: tmdbPictures(ctx, { text: title, shape: 'poster', id }, f.number.int(6)),
     agerating: f.helpers.arrayElement(movieRatings),
   }
 }

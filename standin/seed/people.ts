@@ -41,7 +41,7 @@ export function buildPerson(
     name,
     slug,
     image: pictured && f.number.int(10) > 0 ? `${id}_${slug}.jpg` : null,
-    profile_path: pictured ? tmdbPath(ctx, name) : null,
+    profile_path: pictured ? tmdbPath(ctx, { text: name, shape: 'portrait', id }) : null,
     gender,
     age: birthday ? yearsBetween(birthday, ended) : 0,
     popularity: f.number.float({ min: 0.6, max: 95, fractionDigits: 3 }),
@@ -59,7 +59,7 @@ export function buildPerson(
     instagram_id: f.number.int(5) < 3 ? handle(ctx, name) : null,
     twitter_id: f.number.int(2) === 0 ? handle(ctx, name) : null,
     biography: '',
-    profiles: tmdbPictures(ctx, name, f.number.int(5)),
+    profiles: tmdbPictures(ctx, { text: name, shape: 'portrait', id }, f.number.int(5)),
     adult: false,
   }
   return { record }

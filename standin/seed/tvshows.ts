@@ -68,9 +68,14 @@ function seasonStarts(ctx: SeedContext, count: number, lastStart: string): strin
   return starts
 }
 
+interface Show {
+  id: number
+  slug: string
+  name: string
+}
+
 function season(
-  id: number,
-  slug: string,
+  show: Show,
   n: number,
   count: number,
   airDate: string | null,
@@ -82,13 +87,21 @@ function season(
     name: n === 0 ? 'Specials' : `Season ${n}`,
     episode_count: count,
     air_date: airDate,
-    image: f.number.int(9) === 0 ? null : `${id}_${slug}_s${n}.jpg`,
-    poster_path: f.number.int(5) === 0 ? null : tmdbPath(ctx, `Season ${n}`),
+    image: f.number.int(9) === 0 ? null : `${show.id}_${show.slug}_s${n}.jpg`,
+    poster_path:
+      f.number.int(5) === 0
+        ? null
+        : tmdbPath(ctx, {
+            text: show.name,
+            caption: n === 0 ? 'Specials' : `Season ${n}`,
+            shape: 'poster',
+            id: show.id,
+          }),
     overview: f.number.int(4) === 0 ? '' : synopsis(f, 1, 2),
   }
 }
 
-function schedule(ctx: SeedContext, id: number, slug: string, standing: Standing): Schedule {
+function schedule(ctx: SeedContext, show: Show, standing: Standing): Schedule {
   const { f, today } = ctx
   const perSeason = () => f.helpers.arrayElement([6, 8, 10, 10, 12, 13, 16, 20, 22, 24])
   const long = f.number.int(9) === 0
@@ -104,7 +117,7 @@ function schedule(ctx: SeedContext, id: number, slug: string, standing: Standing
   if (standing === 'upcoming') {
     const dated = f.number.int(3) > 0
     const airDate = dated ? addDays(today, f.number.int({ min: 5, max: 240 })) : null
-    const s1 = season(id, slug, 1, dated ? perSeason() : 0, airDate, ctx)
+    const s1 = season(show, 1, dated ? perSeason() : 0, airDate, ctx)
     return {
       seasons: [s1],
       last: null,
@@ -122,7 +135,7 @@ function schedule(ctx: SeedContext, id: number, slug: string, standing: Standing
     const aired = f.number.int({ min: 1, max: order - 1 })
     const start = addDays(today, -(aired - 1) * WEEK - f.number.int(6))
     const starts = seasonStarts(ctx, count, start)
-    counts.forEach((c, i) => seasons.push(season(id, slug, i + 1, c, starts[i], ctx)))
+    counts.forEach((c, i) => seasons.push(season(show, i + 1, c, starts[i], ctx)))
     const current = seasons[count - 1]
     current.episode_count = Math.min(order, aired + 2)
     current.episodeOrder = order
@@ -147,7 +160,7 @@ function schedule(ctx: SeedContext, id: number, slug: string, standing: Standing
     const lastCount = counts[count - 1]
     const start = addDays(today, -endedAgo - (lastCount - 1) * WEEK)
     const starts = seasonStarts(ctx, count, start)
-    counts.forEach((c, i) => seasons.push(season(id, slug, i + 1, c, starts[i], ctx)))
+    counts.forEach((c, i) => seasons.push(season(show, i + 1, c, starts[i], ctx)))
     last = {
       season_number: count,
       episode_number: lastCount,
@@ -155,13 +168,13 @@ function schedule(ctx: SeedContext, id: number, slug: string, standing: Standing
     }
     if (standing === 'break') {
       const premiere = addDays(today, f.number.int({ min: 3, max: 200 }))
-      seasons.push(season(id, slug, count + 1, perSeason(), premiere, ctx))
+      seasons.push(season(show, count + 1, perSeason(), premiere, ctx))
       next = { season_number: count + 1, episode_number: 1, air_date: premiere }
     }
   }
   if (f.number.int(3) === 0) {
     const first = seasons[0].air_date!
-    seasons.unshift(season(id, slug, 0, f.number.int({ min: 1, max: 6 }), addDays(first, 200), ctx))
+    seasons.unshift(season(show, 0, f.number.int({ min: 1, max: 6 }), addDays(first, 200), ctx))
   }
   const status = {
     ended: 'Ended',
@@ -183,7 +196,7 @@ export function buildTvShow(
   const name = titleName(f)
   const slug = slugFor(name)
   const standing = pattern[index % pattern.length]
-  const plan = schedule(ctx, id, slug, standing)
+  const plan = schedule(ctx, { id, slug, name }, standing)
   const numbered = plan.seasons.filter((s) => s.season_number > 0)
   const aired = numbered.filter((s) => s.air_date && s.air_date <= ctx.today)
   const country = f.helpers.weightedArrayElement([
@@ -230,8 +243,11 @@ export function buildTvShow(
     next_episode_to_air: plan.next,
     image: pictured && f.number.int(12) > 0 ? `${id}_${slug}.jpg` : null,
     backdrop: pictured && f.number.int(10) > 0 ? `${id}_${slug}_bd.jpg` : null,
-    poster_path: pictured ? tmdbPath(ctx, name) : null,
-    backdrop_path: pictured && f.number.int(15) > 0 ? tmdbPath(ctx, name) : null,
+    poster_path: pictured ? tmdbPath(ctx, { text: name, shape: 'poster', id }) : null,
+    backdrop_path:
+      pictured && f.number.int(15) > 0
+        ? tmdbPath(ctx, { text: name, shape: 'backdrop', id })
+        : null,
     videos: videosFor(
       ctx,
       f.number.int(9) === 0 ? 0 : f.number.int({ min: 1, max: 6 }),
@@ -249,7 +265,7 @@ export function buildTvShow(
   }
   const backdrops = tmdbPictures(
     ctx,
-    name,
+    { text: name, shape: 'backdrop', id },
     f.number.int(4) === 0 ? 0 : f.number.int({ min: 1, max: 11 }),
   )
   if (record.backdrop_path && backdrops.length && f.number.int(1) === 0)
@@ -261,7 +277,7 @@ export function buildTvShow(
     crew: [],
     offers,
     backdrops,
-    posters: tmdbPictures(ctx, name, f.number.int(6)),
+    posters: tmdbPictures(ctx, { text: name, shape: 'poster', id }, f.number.int(6)),
     agerating: f.helpers.arrayElement(tvRatings),
   }
 }
