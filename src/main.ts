@@ -2,6 +2,8 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import { registerServiceWorker } from './app/serviceWorker'
 import widgets from './widgets/register'
+import './styles/icons.css'
+import './styles/kavlo-icons.css'
 
 registerServiceWorker()
 createApp(App).use(widgets).mount('#app')
