@@ -1,8 +1,17 @@
-import { createApp, defineComponent, h, type App } from 'vue'
+import { createApp, defineComponent, h, ref, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import { vi } from 'vitest'
+import { api } from '../../standin/paths.ts'
+import { server } from '../../standin/node.ts'
 import { useGeneralStore } from '@/store/general'
-import type { TvListEntry } from '@/store/types'
+import { useNotificationsStore } from '@/store/notifications'
+import type { ListEntry, TvListEntry } from '@/store/types'
+import { createStatusOptions } from './statusOptions'
 import type { MediaDetails, SeasonRecord } from './types'
+import { useListEntryEditor } from './useListEntryEditor'
+import { usePendingSelection, useProgressComputed } from './useProgressComputed'
+import { useProgressWatchers, type WatchersHost } from './useProgressWatchers'
 
 /**
  * Runs a composable inside a mounted component with a fresh store, as a screen would; unmount
@@ -71,11 +80,117 @@ export function tvEntry(show: MediaDetails, fields: Partial<TvListEntry> = {}): 
   }
 }
 
-/** Puts the entries into the signed-in user's TV list. */
-export function signInWith(entries: TvListEntry[]): ReturnType<typeof useGeneralStore> {
+/** Puts the entries into the signed-in user's lists. */
+export function signInWith(entries: ListEntry[]): ReturnType<typeof useGeneralStore> {
   const general = useGeneralStore()
   general.loggedin = true
   general.userdetails = { id: 7, username: 'me' }
-  general.setUserlist({ pushtype: 'full', mediatype: 'tvshows', list: entries })
+  const tv = entries.filter((entry) => 'tvshow_id' in entry)
+  const movies = entries.filter((entry) => !('tvshow_id' in entry))
+  general.setUserlist({ pushtype: 'full', mediatype: 'tvshows', list: tv })
+  general.setUserlist({ pushtype: 'full', mediatype: 'movies', list: movies })
   return general
+}
+
+/** An ended show of three aired seasons of 10, 8 and 6 episodes. */
+export function endedShow(overrides: Partial<MediaDetails> = {}): MediaDetails {
+  return showRecord({
+    status: 'Ended',
+    seasons: [season(1, 10, '2020-01-10'), season(2, 8, '2021-01-05'), season(3, 6, '2022-01-05')],
+    last_episode_to_air: { season_number: 3, episode_number: 6, air_date: '2022-02-09' },
+    number_of_episodes: 24,
+    ...overrides,
+  })
+}
+
+export interface OverlayOptions {
+  entry?: ListEntry | null
+  mediatype?: string
+  rateonly?: boolean
+  closemodal?: () => void
+  loaded?: SeasonRecord[]
+}
+
+/**
+ * An overlay host (pending mode) with the whole editing set, as the add-to-list and play
+ * overlays merge it. The title and entry arrive after creation, as from a load.
+ */
+export function overlayHost(record: MediaDetails, options: OverlayOptions = {}) {
+  const pending = usePendingSelection()
+  const data = ref<MediaDetails | null>(null)
+  const userdetails = ref<ListEntry | null>(null)
+  const host: WatchersHost = {
+    mediatype: options.mediatype ?? 'tvshows',
+    saveautomated: false,
+    data,
+    userdetails,
+    mediaid: record.id,
+    pending,
+    status: ref(createStatusOptions(true)),
+    rating: ref<number | null>(null),
+    seasonsdetails: ref(options.loaded ?? null),
+    rateonly: options.rateonly,
+    closemodal: options.closemodal,
+  }
+  const mounted = withSetup(() => {
+    signInWith(options.entry ? [options.entry] : [])
+    const progress = useProgressComputed(host)
+    const editor = useListEntryEditor(host, progress)
+    const watchers = useProgressWatchers(host, progress, editor)
+    return { progress, editor, watchers }
+  })
+  userdetails.value = options.entry ?? null
+  data.value = record
+  return { ...mounted.result, app: mounted.app, host, pending }
+}
+
+/** A card host (automated mode) on the store's entry, with its initial position taken. */
+export function cardHost(entry: TvListEntry) {
+  const status = ref(createStatusOptions())
+  const seasonsdetails = ref<SeasonRecord[] | null>(null)
+  const mounted = withSetup(() => {
+    const general = useGeneralStore()
+    if (!general.getListItem('tvshows', entry.tvshow_id)) {
+      general.setUserlist({ pushtype: 'partial', mediatype: 'tvshows', list: [entry] })
+    }
+    const host = {
+      mediatype: 'tvshows',
+      saveautomated: true,
+      item: () => general.getListItem('tvshows', entry.tvshow_id),
+      status,
+      seasonsdetails,
+      owner: true,
+    }
+    const progress = useProgressComputed(host)
+    const editor = useListEntryEditor(host, progress)
+    editor.initialseason.value = toIntOr(entry.season, 1)
+    editor.initialepisode.value = toIntOr(entry.episode, 1)
+    return { progress, editor }
+  })
+  return { ...mounted.result, app: mounted.app, status, seasonsdetails }
+}
+
+function toIntOr(value: unknown, fallback: number): number {
+  const number = Number(value)
+  return Number.isInteger(number) ? number : fallback
+}
+
+/** Every notice text shown, in order. */
+export function spyNotices(): () => string[] {
+  const added = vi.spyOn(useNotificationsStore(), 'addnotification')
+  return () => added.mock.calls.map(([notice]) => String(notice.message))
+}
+
+type Reply = () => Response | Promise<Response>
+
+/** Answers POSTs to `path` with `reply` and records their bodies. */
+export function capturePosts(path: string, reply: Reply = () => HttpResponse.json({})) {
+  const bodies: Record<string, unknown>[] = []
+  server.use(
+    http.post(api(path), async ({ request }) => {
+      bodies.push((await request.json()) as Record<string, unknown>)
+      return reply()
+    }),
+  )
+  return bodies
 }

@@ -238,6 +238,9 @@ export function useProgressComputed(host: ProgressHost) {
   ) =>
     isTv.value ? episodesWatched(allSeasons.value, baseseasons.value, season, episode, stored) : 0
   const episodeswatched = computed(() => watchedAt(selectedseason.value, selectedepisode.value))
+  /** The count to store with a saved position, which becomes the entry's stored one. */
+  const watchedAfter = (season: number, episode: number) =>
+    watchedAt(season, episode, { ...userdata.value, season, episode })
   const lastAiredEpisodeValue = computed(() =>
     isTv.value ? lastAiredEpisode(mediadetails.value, lastAiredSeasonValue.value, now()) : null,
   )
@@ -321,8 +324,7 @@ export function useProgressComputed(host: ProgressHost) {
       episode,
       ...fields,
       episodesleft: leftAt(season, episode),
-      // A card's entry is its selection, so the stored position is the new one.
-      episodeswatched: watchedAt(season, episode, { ...userdata.value, season, episode }),
+      episodeswatched: watchedAfter(season, episode),
       lastaired_season: lastAiredSeasonValue.value,
       local_providers: localProviders(record),
       lastseason: lastSeasonValue.value,
@@ -357,6 +359,7 @@ export function useProgressComputed(host: ProgressHost) {
     lastAiredSeason: lastAiredSeasonValue,
     episodecount,
     episodeswatched,
+    watchedAfter,
     lastAiredEpisode: lastAiredEpisodeValue,
     episodesLeft: episodesLeftValue,
     nextepisode,
