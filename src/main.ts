@@ -1,9 +1,10 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
+import commonActions from './app/commonActionsPlugin'
 import { registerServiceWorker } from './app/serviceWorker'
 import widgets from './widgets/register'
 import './styles/icons.css'
 import './styles/kavlo-icons.css'
 
 registerServiceWorker()
-createApp(App).use(widgets).mount('#app')
+createApp(App).use(widgets).use(commonActions).mount('#app')
