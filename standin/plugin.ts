@@ -1,7 +1,10 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Connect, Plugin } from 'vite'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
+import type { Connect, Logger, Plugin } from 'vite'
 import { getResponse } from 'msw'
+import { signInText } from './accounts.ts'
 import { handlers } from './handlers/index.ts'
+import { imageMiddleware } from './images.ts'
+import { attachRealtime } from './realtime.ts'
 
 async function toRequest(req: IncomingMessage): Promise<Request> {
   const origin = `http://${req.headers.host ?? '127.0.0.1'}`
@@ -20,13 +23,18 @@ async function toRequest(req: IncomingMessage): Promise<Request> {
 }
 
 async function send(res: ServerResponse, response: Response): Promise<void> {
+  // A network-error reply: the connection drops without an answer.
+  if (response.type === 'error') {
+    res.destroy()
+    return
+  }
   res.statusCode = response.status
   response.headers.forEach((value, name) => res.setHeader(name, value))
   res.end(Buffer.from(await response.arrayBuffer()))
 }
 
 /** Hands every "/api/" request to the stand-in's request handlers. */
-function middleware(): Connect.NextHandleFunction {
+export function middleware(): Connect.NextHandleFunction {
   return (req, res, next) => {
     if (!req.url?.startsWith('/api/')) return next()
     toRequest(req)
@@ -39,15 +47,18 @@ function middleware(): Connect.NextHandleFunction {
           res.end(JSON.stringify({ message: 'Not found' }))
         }
       })
-      .catch((error: unknown) => {
-        if (error instanceof TypeError && String(error.message).includes('Failed to fetch')) {
-          res.destroy()
-          return
-        }
+      .catch(() => {
         res.statusCode = 500
         res.end()
       })
   }
+}
+
+/** Realtime on the same HTTP server, and the sign-ins printed once it listens. */
+function serve(httpServer: Server | null, logger: Logger): void {
+  if (!httpServer) return
+  attachRealtime(httpServer)
+  httpServer.once('listening', () => logger.info(`\n${signInText}\n`))
 }
 
 export function standin(): Plugin {
@@ -55,9 +66,13 @@ export function standin(): Plugin {
     name: 'kavlo-standin',
     configureServer(server) {
       server.middlewares.use(middleware())
+      server.middlewares.use(imageMiddleware())
+      serve(server.httpServer as Server | null, server.config.logger)
     },
     configurePreviewServer(server) {
       server.middlewares.use(middleware())
+      server.middlewares.use(imageMiddleware())
+      serve(server.httpServer as Server, server.config.logger)
     },
   }
 }

@@ -1,6 +1,19 @@
-import { http, HttpResponse, type RequestHandler } from 'msw'
-import { api } from '../paths.ts'
+import type { RequestHandler } from 'msw'
+import { controlHandlers } from './control.ts'
+import { friendHandlers } from './friends.ts'
+import { listHandlers } from './lists.ts'
+import { miscHandlers } from './misc.ts'
+import { sessionHandlers } from './session.ts'
+import { titleHandlers } from './titles.ts'
+
+/** Test control comes first, so its faults can stand in front of every other handler. */
+const testMode = process.env.STANDIN_TEST_MODE === '1'
 
 export const handlers: RequestHandler[] = [
-  http.get(api('serverstatus'), () => HttpResponse.json({ status: 'online' })),
+  ...(testMode ? controlHandlers : []),
+  ...miscHandlers,
+  ...sessionHandlers,
+  ...listHandlers,
+  ...friendHandlers,
+  ...titleHandlers,
 ]

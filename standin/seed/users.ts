@@ -2,7 +2,8 @@ import type { Faker } from '@faker-js/faker'
 import { accounts, type AccountKey } from '../accounts.ts'
 import { hashPassword } from '../passwords.ts'
 import { serviceTime } from '../time.ts'
-import type { BuddyEntry, StoredUser } from '../types.ts'
+import { memberBuddy } from '../records/buddies.ts'
+import type { StoredUser } from '../types.ts'
 
 const OTHER_USERS = 30
 
@@ -155,17 +156,6 @@ function seededUser(ctx: UserSeedContext, id: number, account?: AccountKey): Sto
     },
     now,
   )
-}
-
-export function memberBuddy(user: StoredUser): BuddyEntry {
-  return {
-    id: user.id,
-    type: 'member',
-    name: user.name,
-    image: user.avatar,
-    color: user.color,
-    username: user.username,
-  }
 }
 
 function befriend(a: StoredUser, b: StoredUser): void {

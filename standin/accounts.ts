@@ -1,0 +1,23 @@
+/**
+ * The named accounts of the seed. These passwords exist only in this local stand-in, which is
+ * never deployed; they are printed at start so a person trying the app can sign in.
+ */
+export const accounts = {
+  demo: { username: 'demo', name: 'Demo Viewer', email: 'demo@kavlo.test', password: 'kavlo-demo' },
+  new: { username: 'newcomer', name: 'New Viewer', email: 'new@kavlo.test', password: 'kavlo-new' },
+  heavy: {
+    username: 'heavy',
+    name: 'Heavy Viewer',
+    email: 'heavy@kavlo.test',
+    password: 'kavlo-heavy',
+  },
+} as const
+
+export type AccountKey = keyof typeof accounts
+
+export const signInText = [
+  'Stand-in accounts (sign in with e-mail and password):',
+  `  demo user, full lists: ${accounts.demo.email} / ${accounts.demo.password}`,
+  `  new user, empty lists: ${accounts.new.email} / ${accounts.new.password}`,
+  `  heavy user, long lists: ${accounts.heavy.email} / ${accounts.heavy.password}`,
+].join('\n')

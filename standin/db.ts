@@ -1,0 +1,106 @@
+import { randomBytes } from 'node:crypto'
+import { faker } from '@faker-js/faker/locale/en'
+import { accounts } from './accounts.ts'
+import { catalog } from './seed/catalog.ts'
+import { listPlans, randomMix, seedMovieList, seedTvList } from './seed/lists.ts'
+import { seedUsers } from './seed/users.ts'
+import type {
+  BrokenImageReport,
+  Device,
+  StoredMovieEntry,
+  StoredTvEntry,
+  StoredUser,
+} from './types.ts'
+
+/** The stand-in's data for one run: what the seed made plus every change posted since. */
+export interface Database {
+  users: StoredUser[]
+  /** List entries by user id. */
+  tvlists: Map<number, StoredTvEntry[]>
+  movielists: Map<number, StoredMovieEntry[]>
+  /** Access token to user id. */
+  sessions: Map<string, number>
+  devices: Device[]
+  brokenImages: BrokenImageReport[]
+}
+
+const SEED = 20_260_101
+
+function seed(): Database {
+  faker.seed(SEED)
+  const now = new Date()
+  const users = seedUsers({
+    faker,
+    now,
+    genres: [...new Set([...catalog.genres.tv, ...catalog.genres.movie])],
+    providers: catalog.providers.map((provider) => provider.abbr),
+  })
+  const listContext = {
+    faker,
+    now,
+    tvshows: catalog.tvshows.map((title) => title.record),
+    movies: catalog.movies.map((title) => title.record),
+  }
+  const tvlists = new Map<number, StoredTvEntry[]>()
+  const movielists = new Map<number, StoredMovieEntry[]>()
+  for (const user of users) {
+    const plan =
+      user.username === accounts.demo.username
+        ? listPlans.demo
+        : user.username === accounts.heavy.username
+          ? listPlans.heavy
+          : user.quizComplete
+            ? { tv: randomMix(faker, 8, 45), movies: randomMix(faker, 8, 60) }
+            : { tv: {}, movies: {} }
+    tvlists.set(user.id, seedTvList(listContext, user, plan.tv))
+    movielists.set(user.id, seedMovieList(listContext, user, plan.movies))
+  }
+  return { users, tvlists, movielists, sessions: new Map(), devices: [], brokenImages: [] }
+}
+
+export const db: Database = seed()
+
+/** Back to the seed: every posted change and every session of the run is dropped. */
+export function reset(): void {
+  Object.assign(db, seed())
+}
+
+export function newObjectId(): string {
+  return randomBytes(12).toString('hex')
+}
+
+export function userById(id: number): StoredUser | undefined {
+  return db.users.find((user) => user.id === id)
+}
+
+export function userByObjectId(objectId: string): StoredUser | undefined {
+  return db.users.find((user) => user._id === objectId)
+}
+
+export function userByUsername(username: string): StoredUser | undefined {
+  const wanted = username.toLowerCase()
+  return db.users.find((user) => user.username.toLowerCase() === wanted)
+}
+
+export function userByEmail(email: string): StoredUser | undefined {
+  const wanted = email.trim().toLowerCase()
+  return db.users.find((user) => user.email.toLowerCase() === wanted)
+}
+
+export function tvList(user: StoredUser): StoredTvEntry[] {
+  let list = db.tvlists.get(user.id)
+  if (!list) db.tvlists.set(user.id, (list = []))
+  return list
+}
+
+export function movieList(user: StoredUser): StoredMovieEntry[] {
+  let list = db.movielists.get(user.id)
+  if (!list) db.movielists.set(user.id, (list = []))
+  return list
+}
+
+export function friendsOf(user: StoredUser): StoredUser[] {
+  return user.friends
+    .map((objectId) => userByObjectId(objectId))
+    .filter((friend): friend is StoredUser => friend !== undefined)
+}

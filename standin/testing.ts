@@ -1,0 +1,39 @@
+import { getResponse } from 'msw'
+import { issueToken } from './auth.ts'
+import { userByUsername } from './db.ts'
+import { handlers } from './handlers/index.ts'
+
+/** For tests: a live session of a seeded user, without the slow password check. */
+export function tokenFor(username: string): string {
+  const user = userByUsername(username)
+  if (!user) throw new Error(`No seeded user ${username}`)
+  return issueToken(user)
+}
+
+interface CallOptions {
+  method?: string
+  token?: string
+  /** Sent as JSON, or as a form when it is URLSearchParams (as pusher-js sends). */
+  body?: unknown
+}
+
+/** For tests: one request to the stand-in's handlers, straight, without any network. */
+export async function call(
+  path: string,
+  { method = 'GET', token, body }: CallOptions = {},
+): Promise<{ status: number; body: unknown }> {
+  const headers = new Headers({ accept: 'application/json' })
+  if (token) headers.set('authorization', `Bearer ${token}`)
+  const form = body instanceof URLSearchParams
+  if (body !== undefined)
+    headers.set('content-type', form ? 'application/x-www-form-urlencoded' : 'application/json')
+  const request = new Request(`http://standin.test/api/${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : form ? body.toString() : JSON.stringify(body),
+  })
+  const response = await getResponse(handlers, request)
+  if (!response) throw new Error(`No handler for ${method} ${path}`)
+  const text = await response.text()
+  return { status: response.status, body: text ? JSON.parse(text) : null }
+}

@@ -1,0 +1,119 @@
+/** Records of the stand-in's in-memory database and the reply records built from them. */
+
+export type { MediaType } from './seed/types.ts'
+
+export const STATUSES = ['plantowatch', 'watching', 'completed', 'onhold', 'dropped'] as const
+export type ListStatus = (typeof STATUSES)[number]
+
+/** A person in a friends list or among a show's watching buddies. */
+export interface BuddyEntry {
+  id: number
+  type: 'member' | 'nonmember'
+  name: string
+  image: string | null
+  color: number
+  username?: string
+}
+
+export type PrivacyLevel = 'public' | 'friends' | 'fof' | 'private'
+
+export interface UnreadCounts {
+  friendrequest: number
+  suggestions: number
+  friendsactivity: number
+  newmessages: number
+  findfriends: number
+  medianotifications: number
+}
+
+export interface StoredUser {
+  _id: string
+  id: number
+  username: string
+  name: string
+  email: string
+  /** "scrypt$<salt hex>$<hash hex>"; null for an account that signs in only through a provider. */
+  passwordHash: string | null
+  provider: 'google' | 'facebook' | 'apple' | null
+  avatar: string | null
+  backdrop: string | null
+  /** 1 to 10: the colour of the user's disc in friends' lists. */
+  color: number
+  created_at: string
+  email_validated: boolean
+  changedusername: boolean
+  friends: string[]
+  /** Requests received. */
+  pending_accept: string[]
+  /** Requests sent. */
+  pending_friends: string[]
+  watchingbuddies: BuddyEntry[]
+  following_people: number[]
+  quizComplete: boolean
+  fav_genres: string[]
+  dis_genres: string[]
+  timecap: number | 'any' | null
+  platforms: string[]
+  perceived_rating_scan_full: string | null
+  city: string
+  country: string
+  country_iso: string
+  locale: string
+  show_adult: boolean
+  privacy: {
+    adult: boolean
+    profile: PrivacyLevel
+    tvlist: PrivacyLevel
+    movielist: PrivacyLevel
+    friends: PrivacyLevel
+  }
+  emailfrequency: 'weekly' | 'bimonthly' | 'monthly' | 'never'
+  emailnotifications: Record<string, boolean>
+  pushnotifications: Record<string, boolean>
+  last_seen: string
+  unread: Omit<UnreadCounts, 'friendrequest'>
+  notinterested: { tvshows: number[]; movies: number[] }
+}
+
+interface StoredEntryBase {
+  status: ListStatus
+  score: number | null
+  user_id: number
+  created_at: string
+  updated_at: string
+}
+
+export interface StoredTvEntry extends StoredEntryBase {
+  tvshow_id: number
+  season: number
+  episode: number
+  watchingbuddies: BuddyEntry[]
+  follow: boolean
+}
+
+export interface StoredMovieEntry extends StoredEntryBase {
+  movie_id: number
+}
+
+export interface Device {
+  user_id: number | null
+  model: string | null
+  platform: string | null
+  uuid: string | null
+  version: string | null
+  serial: string | null
+  fbt: string | null
+}
+
+export interface BrokenImageReport {
+  mediatype: string
+  mediaid: number
+  from: string | null
+  type: string | null
+}
+
+/** A flash notice as the app shows it from a reply's `messages`. */
+export interface Notice {
+  message: string
+  color: 'success' | 'danger' | 'info' | 'warning'
+}
