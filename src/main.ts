@@ -1,3 +1,4 @@
+import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './app/App.vue'
 import commonActions from './app/commonActionsPlugin'
@@ -7,4 +8,4 @@ import './styles/icons.css'
 import './styles/kavlo-icons.css'
 
 registerServiceWorker()
-createApp(App).use(widgets).use(commonActions).mount('#app')
+createApp(App).use(createPinia()).use(widgets).use(commonActions).mount('#app')
