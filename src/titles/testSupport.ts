@@ -1,5 +1,5 @@
 import { createApp, defineComponent, h, ref, type App } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { vi } from 'vitest'
 import { api } from '../../standin/paths.ts'
@@ -17,8 +17,10 @@ import { useProgressWatchers, type WatchersHost } from './useProgressWatchers'
  * Runs a composable inside a mounted component with a fresh store, as a screen would; unmount
  * the returned app to end the composable's scope.
  */
-export function withSetup<T>(composable: () => T): { result: T; app: App } {
-  const pinia = createPinia()
+export function withSetup<T>(
+  composable: () => T,
+  pinia: Pinia = createPinia(),
+): { result: T; app: App } {
   setActivePinia(pinia)
   let result!: T
   const app = createApp(
@@ -144,7 +146,10 @@ export function overlayHost(record: MediaDetails, options: OverlayOptions = {}) 
   return { ...mounted.result, app: mounted.app, host, pending }
 }
 
-/** A card host (automated mode) on the store's entry, with its initial position taken. */
+/**
+ * A card host (automated mode) on the store's entry, with its initial position taken. Cards
+ * share the active store, as the cards of one screen do.
+ */
 export function cardHost(entry: TvListEntry) {
   const status = ref(createStatusOptions())
   const seasonsdetails = ref<SeasonRecord[] | null>(null)
@@ -166,7 +171,7 @@ export function cardHost(entry: TvListEntry) {
     editor.initialseason.value = toIntOr(entry.season, 1)
     editor.initialepisode.value = toIntOr(entry.episode, 1)
     return { progress, editor }
-  })
+  }, getActivePinia())
   return { ...mounted.result, app: mounted.app, status, seasonsdetails }
 }
 
