@@ -233,6 +233,16 @@ describe('quickProgress', () => {
     expect(readJSON<TvListEntry[]>('tvlist')?.[0]).toMatchObject({ season: 3, episode: 2 })
   })
 
+  it('a call without the show record keeps the title data of the entry', async () => {
+    const { general, actions } = setup([tvEntry()])
+    answer('addtolist')
+    await actions.quickProgress(2, 7, null as unknown as MediaDetails, 5)
+    expect(general.getListItem('tvshows', 7)).toMatchObject({
+      episode: 5,
+      tvshow: { name: 'Harbor Lights' },
+    })
+  })
+
   it('a new entry takes its title subset from the show', async () => {
     const { general, actions } = setup()
     answer('addtolist')

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { timestamp } from '@/services/dates'
 import { useGeneralStore } from '@/store/general'
 import { isRecord, toInt } from '@/store/records'
 import type { BuddyEntry, ListChange, ListEntry, MovieListEntry, TvListEntry } from '@/store/types'
@@ -45,10 +45,6 @@ function continuingStatus(entry: Maybe<ListEntry>): string {
   return !status || status === 'plantowatch' ? 'watching' : status
 }
 
-function localNow(): string {
-  return dayjs().format('YYYY-MM-DD HH:mm:ss')
-}
-
 function isAt(mark: Maybe<EpisodeMark>, season: number, episode: number): boolean {
   return !!mark && toInt(mark.season_number) === season && toInt(mark.episode_number) === episode
 }
@@ -69,6 +65,17 @@ function hasProgress(mediatype: string, entry: ListEntry): boolean {
 function servedEntry(reply: ActionReply, mediatype: string): ListDraft | null {
   const served = reply.apilistentry
   return isRecord(served) ? ({ mediatype, ...served } as ListDraft) : null
+}
+
+/** The title record for a new entry: the caller's, else the one the reply brought, else none. */
+function titleOf(record: Maybe<MediaDetails>, reply: ActionReply): Pick<ListDraft, 'mediadetails'> {
+  const details = record ?? reply.mediadetails
+  return isRecord(details) ? { mediadetails: details } : {}
+}
+
+/** The show record as a change field; a missing record must not blank the entry's title data. */
+function showOf(show: Maybe<MediaDetails>): Pick<ListDraft, 'tvshow'> {
+  return isRecord(show) ? { tvshow: show } : {}
 }
 
 /** Whether the entry already holds the title data a rating or buddies change would ask for. */
@@ -118,7 +125,7 @@ export function useListActions(host: ActionHost) {
       mediatype,
       status: movie ? 'completed' : continuingStatus(entry),
       score: toInt(score),
-      updated_at: localNow(),
+      updated_at: timestamp(),
     }
     if (movie && record) change.mediadetails = record
     const askForEntry = !(record && knowsTitle(entry, movie))
@@ -158,7 +165,7 @@ export function useListActions(host: ActionHost) {
     }
     await attempt(async () => {
       await post('addtolist', change)
-      commitQuiet({ ...change, tvshow: show })
+      commitQuiet({ ...change, ...showOf(show) })
     })
   }
 
@@ -182,7 +189,7 @@ export function useListActions(host: ActionHost) {
         ...(!entry && { returnuserlistitem: true }),
       })
       const served = entry ? null : servedEntry(reply, mediatype)
-      commitQuiet(served ?? { ...change, tvshow: show })
+      commitQuiet(served ?? { ...change, ...showOf(show) })
     })
   }
 
@@ -207,7 +214,7 @@ export function useListActions(host: ActionHost) {
         ...(askForEntry && { returnuserlistitem: true }),
       })
       if (entry) return commitQuiet(change)
-      commitQuiet(servedEntry(reply, 'tvshows') ?? { ...change, ...(show && { tvshow: show }) })
+      commitQuiet(servedEntry(reply, 'tvshows') ?? { ...change, ...showOf(show) })
     })
   }
 
@@ -230,7 +237,7 @@ export function useListActions(host: ActionHost) {
         mediatype,
         mediaid: toInt(mediaid),
         status: 'plantowatch',
-        mediadetails: record ?? reply.mediadetails ?? undefined,
+        ...titleOf(record, reply),
       }
       const tv = mediatype === 'tvshows' || mediatype === 'tvshow'
       commit(tv ? prepTvForAdding(change) : change)
@@ -253,7 +260,7 @@ export function useListActions(host: ActionHost) {
         mediatype,
         mediaid: toInt(mediaid),
         status: started ? 'watching' : 'plantowatch',
-        mediadetails: record ?? reply.mediadetails ?? undefined,
+        ...titleOf(record, reply),
       })
     }, 'actionsloading')
   }
@@ -264,12 +271,7 @@ export function useListActions(host: ActionHost) {
     await attempt(async () => {
       const reply = await post('removefromlist', { mediatype, mediaid })
       notifyMessages(reply)
-      general().setUserlist({
-        mediatype,
-        mediaid: toInt(mediaid),
-        status: 'remove',
-        pushtype: 'single',
-      })
+      commit({ mediatype, mediaid: toInt(mediaid), status: 'remove' })
     }, 'actionsloading')
   }
 
