@@ -282,6 +282,7 @@ describe('sessionGuard', () => {
     const { general } = signedIn()
     const guard = general.sessionGuard()
     general.setuser(loginReply({ name: 'Refreshed' }))
+    general.setuser({ ...loginReply(), user: { id: 41, name: 'No _id' } })
     expect(guard()).toBe(true)
     general.setuser(loginReply({ _id: 'u2', id: 42 }))
     expect(guard()).toBe(false)

@@ -61,11 +61,23 @@ function emptyFriends(): FriendsList {
   return { userlist: [], watchingbuddies: [] }
 }
 
-/** Who a user record belongs to, to tell a new user from a refreshed one. */
-function identity(user: UserDetails | null | undefined): string | null {
-  if (!user) return null
-  const id = objectId(user._id) ?? user.id ?? user.username
-  return id === undefined || id === null ? null : String(id)
+/**
+ * Whether two user records are of one user, by the first of `_id`, `id` and `username` that
+ * both carry; a refreshed record that names none of them counts as the same user.
+ */
+function sameUser(a: UserDetails | null, b: UserDetails): boolean {
+  if (!a) return false
+  const ids: Array<(user: UserDetails) => unknown> = [
+    (user) => objectId(user._id),
+    (user) => user.id,
+    (user) => user.username,
+  ]
+  for (const id of ids) {
+    const [first, second] = [id(a), id(b)]
+    if (first !== undefined && first !== null && second !== undefined && second !== null)
+      return String(first) === String(second)
+  }
+  return true
 }
 
 export const useGeneralStore = defineStore('general', () => {
@@ -164,7 +176,7 @@ export const useGeneralStore = defineStore('general', () => {
       if (values) user[name] = [...values]
     }
     if (record.backdrop !== undefined) user.backdrop = record.backdrop
-    if (!loggedin.value || identity(userdetails.value) !== identity(user)) session++
+    if (!loggedin.value || !sameUser(userdetails.value, user)) session++
     userdetails.value = user
     followlist.value = [...listOf<number>(user.following_people)]
     token.value = record.access_token ?? null

@@ -16,7 +16,8 @@ import type {
   TvTitle,
 } from './types'
 
-export const TV_TITLE_FIELDS = [
+// The fields of its title that a new list entry keeps; TV and movies share most of them.
+const SHARED_TITLE_FIELDS = [
   'backdrop',
   'backdrop_path',
   'adult',
@@ -25,43 +26,29 @@ export const TV_TITLE_FIELDS = [
   'popularity',
   'poster_path',
   'poster',
-  'last_air_date',
-  'first_air_date',
   'release_status',
   'slug',
   'status',
-  'name',
   'vote_average',
+  'local_providers',
+  'genres',
+  'genres_f',
+] as const
+
+export const TV_TITLE_FIELDS = [
+  ...SHARED_TITLE_FIELDS,
+  'name',
+  'last_air_date',
+  'first_air_date',
   'seasons',
   'number_of_episodes',
   'number_of_seasons',
   'in_production',
   'last_episode_to_air',
   'next_episode_to_air',
-  'local_providers',
-  'genres',
-  'genres_f',
 ] as const
 
-export const MOVIE_TITLE_FIELDS = [
-  'backdrop',
-  'backdrop_path',
-  'adult',
-  'id',
-  'image',
-  'popularity',
-  'poster_path',
-  'poster',
-  'release_date',
-  'release_status',
-  'slug',
-  'status',
-  'title',
-  'vote_average',
-  'local_providers',
-  'genres',
-  'genres_f',
-] as const
+export const MOVIE_TITLE_FIELDS = [...SHARED_TITLE_FIELDS, 'title', 'release_date'] as const
 
 export function isMovies(mediatype: unknown): boolean {
   return mediatype === 'movies'
