@@ -23,8 +23,21 @@ export interface PictureLabel {
 }
 
 /** A TMDB-style picture path ("/" + 27 letters and digits + ".jpg"), labelled for drawing. */
+const TOKEN_CHARS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'
+
+/** Random letters and digits, five characters from each draw (faker draws one per character). */
+export function token(f: Faker, length: number): string {
+  let text = ''
+  while (text.length < length) {
+    let n = f.number.int(62 ** 5 - 1)
+    for (let i = 0; i < 5 && text.length < length; i++, n = Math.floor(n / 62))
+      text += TOKEN_CHARS[n % 62]
+  }
+  return text
+}
+
 export function tmdbPath(ctx: SeedContext, label: PictureLabel): string {
-  const path = `/${ctx.f.string.alphanumeric(27)}.jpg`
+  const path = `/${token(ctx.f, 27)}.jpg`
   ctx.pictures.set(path, label)
   return path
 }
@@ -33,10 +46,11 @@ export function tmdbPictures(ctx: SeedContext, label: PictureLabel, count: numbe
   return Array.from({ length: count }, () => ({ file_path: tmdbPath(ctx, label) }))
 }
 
-const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_'
-
+/** A YouTube-style video id: 11 letters, digits, "-" and "_". */
 export function youtubeKey(f: Faker): string {
-  return f.string.fromCharacters(KEY_CHARS, 11)
+  const key = token(f, 11).split('')
+  key[f.number.int(10)] = f.helpers.arrayElement(['-', '_', key[0]])
+  return key.join('')
 }
 
 export function videosFor(ctx: SeedContext, count: number, season?: number): VideoRecord[] {

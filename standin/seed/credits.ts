@@ -5,7 +5,7 @@ import { crewJobs } from './vocabulary.ts'
 
 /** Picks from a list sorted by fame, the famous far more often. */
 function famous<T>(f: Faker, list: T[]): T {
-  return list[Math.floor(list.length * f.number.float() ** 1.8)]
+  return list[Math.floor(list.length * f.number.float() ** 1.4)]
 }
 
 function distinct<T>(f: Faker, list: T[], count: number): T[] {

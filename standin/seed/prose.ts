@@ -36,6 +36,21 @@ const moods = [
   'gripping',
 ]
 
+const occupations = [
+  'retired detective',
+  'night nurse',
+  'failed chef',
+  'young lawyer',
+  'ship captain',
+  'school teacher',
+  'small-time crook',
+  'war photographer',
+  'pastry cook',
+  'astronaut',
+  'reluctant heir',
+  'arson investigator',
+]
+
 const themes = [
   'love',
   'loss',
@@ -90,7 +105,7 @@ function sentence(f: Faker): string {
     case 0:
       return `When ${f.helpers.arrayElement(threats)}, ${person(f)} must ${f.helpers.arrayElement(goals)}.`
     case 1:
-      return `${person(f)}, ${article(f.person.jobTitle().toLowerCase())} from ${place}, sets out to ${f.helpers.arrayElement(goals)}.`
+      return `${person(f)}, ${article(f.helpers.arrayElement(occupations))} from ${place}, sets out to ${f.helpers.arrayElement(goals)}.`
     case 2:
       return `In ${place}, nothing is what it seems, and ${person(f)} is the first to notice.`
     case 3:
