@@ -37,6 +37,6 @@ export function lastStartedSeason(record: TvRecord, today: string): SeasonRecord
   return started.at(-1) ?? null
 }
 
-export function episodesOf(record: TvRecord, season: number): number {
+export function seasonEpisodeCount(record: TvRecord, season: number): number {
   return numbered(record).find((s) => s.season_number === season)?.episode_count ?? 0
 }

@@ -1,6 +1,6 @@
 import type { Faker } from '@faker-js/faker'
 import { serviceTime } from '../time.ts'
-import { episodesOf } from '../tvprogress.ts'
+import { seasonEpisodeCount } from '../tvprogress.ts'
 import type { ListStatus, StoredMovieEntry, StoredTvEntry, StoredUser } from '../types.ts'
 import type { MovieRecord, TvRecord } from './types.ts'
 
@@ -67,7 +67,8 @@ function position(
   if (status === 'watching' && f.number.float() < 0.2)
     return { season: last.season_number, episode: last.episode_number }
   const season = f.number.int({ min: 1, max: last.season_number })
-  const aired = season === last.season_number ? last.episode_number : episodesOf(record, season)
+  const aired =
+    season === last.season_number ? last.episode_number : seasonEpisodeCount(record, season)
   return { season, episode: f.number.int({ min: 0, max: Math.max(0, aired - 1) }) }
 }
 
