@@ -1,9 +1,11 @@
 import type { SeedContext } from './context.ts'
-import { adProviderIds, providers, storeProviderIds } from './providers.ts'
+import { adProviderIds, CINEMA_PROVIDER_ID, providers, storeProviderIds } from './providers.ts'
 import type { Offer } from './types.ts'
 
 const streamers = providers.filter((p) => !storeProviderIds.has(p.provider_id))
-const stores = providers.filter((p) => storeProviderIds.has(p.provider_id))
+const stores = providers.filter(
+  (p) => storeProviderIds.has(p.provider_id) && p.provider_id !== CINEMA_PROVIDER_ID,
+)
 
 function price(ctx: SeedContext, min: number, max: number): number {
   return ctx.f.number.int({ min, max }) + 0.99
@@ -28,7 +30,12 @@ export function offersFor(ctx: SeedContext, plan: OfferPlan): Offer[] {
       ? plan.seasons.slice(0, f.number.int({ min: 1, max: plan.seasons.length - 1 }))
       : [...plan.seasons]
   if (plan.inTheaters) {
-    offers.push({ provider_id: 10, monetization_type: 'cinema', ...blank, seasons: [] })
+    offers.push({
+      provider_id: CINEMA_PROVIDER_ID,
+      monetization_type: 'cinema',
+      ...blank,
+      seasons: [],
+    })
   }
   for (const provider of f.helpers.arrayElements(streamers, { min: 0, max: 7 })) {
     const type = adProviderIds.has(provider.provider_id)

@@ -19,9 +19,13 @@ export const providers: ProviderRecord[] = [
   { provider_id: 10, abbr: 'avd', slug: 'avideo', full_name: 'A-Video' },
   { provider_id: 7, abbr: 'vdu', slug: 'vidu', full_name: 'Vidu' },
   { provider_id: 68, abbr: 'mst', slug: 'microstore', full_name: 'Micro Store' },
+  { provider_id: 1796, abbr: 'mqc', slug: 'marqueecinemas', full_name: 'Marquee Cinemas' },
 ]
 
+/** Where a movie plays while it runs in cinemas. */
+export const CINEMA_PROVIDER_ID = 1796
+
 /** Providers that only rent and sell; the rest stream with a subscription. */
-export const storeProviderIds = new Set([2, 3, 10, 7, 68])
+export const storeProviderIds = new Set([2, 3, 10, 7, 68, CINEMA_PROVIDER_ID])
 /** Providers that stream without a subscription (one of them with adverts). */
 export const adProviderIds = new Set([73, 300])

@@ -64,7 +64,7 @@ export function mediaSource(title: Title, offer: Offer, where: Where = {}) {
         : 'purchasable'
   return {
     monetization_type: type,
-    provider: { slug: provider.slug, name: provider.full_name, provider_id: provider.provider_id },
+    provider: { ...provider, name: provider.full_name },
     urls: providerUrls(provider, title, where),
     rent_sd_price: offer.rent_sd_price,
     buy_sd_price: offer.buy_sd_price,
