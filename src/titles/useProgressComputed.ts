@@ -1,25 +1,9 @@
-import { computed, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
-import { i18n } from '@/i18n'
+import { computed, toValue } from 'vue'
 import { useGeneralStore } from '@/store/general'
 import type { BuddyEntry, ListChange, ListEntry, TvListEntry } from '@/store/types'
-import { phoneType } from './phoneType'
-import {
-  backdropAddress,
-  cardScore,
-  cardScoreLabel,
-  formatDate,
-  lastAirDate,
-  localProviders,
-  nameOf,
-  posterAddress,
-  predictedRating,
-  singularType,
-  sourcesOf,
-  statusText,
-  yearOf,
-  episodeImagePath,
-} from './progressDisplay'
-import { ratingWord } from './ratingWords'
+import { usePendingSelection, type ProgressHost } from './progressHost'
+import { localProviders } from './progressDisplay'
+import { useProgressTexts } from './progressTexts'
 import { now, readDate, toInt } from './readers'
 import {
   baseSeasons,
@@ -39,52 +23,14 @@ import {
   SINGLE_SEASON,
   type StoredPosition,
 } from './seasons'
-import { checkedStatus, type StatusOption, type StatusValue } from './statusOptions'
-import type { MediaDetails, MediaSourceRecord, SeasonRecord } from './types'
+import { checkedStatus, type StatusValue } from './statusOptions'
+import type { MediaDetails, SeasonRecord } from './types'
 
-/** The selection of an overlay, kept until the editor saves it. */
-export interface PendingSelection {
-  pre_selectedseason: Ref<number>
-  pre_selectedepisode: Ref<number>
-  pre_selectedStatus: Ref<StatusValue | null>
-  pre_selectedRating: Ref<number>
-  pre_watchingbuddies: Ref<BuddyEntry[]>
-}
-
-export function usePendingSelection(): PendingSelection {
-  return {
-    pre_selectedseason: ref(1),
-    pre_selectedepisode: ref(0),
-    pre_selectedStatus: ref(null),
-    pre_selectedRating: ref(0),
-    pre_watchingbuddies: ref([]),
-  }
-}
-
-/** What a host hands in. Card hosts give `item`; overlay hosts give `data`, `userdetails`, `mediaid` and `pending`. */
-export interface ProgressHost {
-  mediatype: MaybeRefOrGetter<string>
-  /** Card hosts: every write goes to the store at once. Overlay hosts: writes wait for the save. */
-  saveautomated: boolean
-  item?: MaybeRefOrGetter<ListEntry | null | undefined>
-  data?: MaybeRefOrGetter<MediaDetails | null | undefined>
-  userdetails?: MaybeRefOrGetter<ListEntry | null | undefined>
-  mediaid?: MaybeRefOrGetter<number | string | null | undefined>
-  pending?: PendingSelection
-  status: Ref<StatusOption[]>
-  /** The score on show in an overlay. */
-  rating?: Ref<number | null>
-  /** Seasons loaded one at a time with their episodes; null until the first load. */
-  seasonsdetails: Ref<SeasonRecord[] | null>
-  sources?: MaybeRefOrGetter<MediaSourceRecord[] | null | undefined>
-  /** Card hosts: the entry belongs to the signed-in user. */
-  owner?: MaybeRefOrGetter<boolean | undefined>
-}
+export { usePendingSelection, type PendingSelection, type ProgressHost } from './progressHost'
 
 type EntryFields = ListEntry & StoredPosition & { tvshow?: unknown; movie?: unknown }
 
 const FINISHED = ['Released', 'Canceled', 'Ended', 'Pilot']
-const { t } = i18n.global
 
 export function useProgressComputed(host: ProgressHost) {
   const general = useGeneralStore()
@@ -284,31 +230,6 @@ export function useProgressComputed(host: ProgressHost) {
     percent(episodeswatched.value, toInt(mediadetails.value?.number_of_episodes)),
   )
 
-  // Display
-  const name = computed(() => nameOf(mediadetails.value))
-  const title = computed(() => name.value ?? 'Fetching Results...')
-  const singulartype = computed(() => singularType(mediatype.value))
-  const activeEpisode = computed(() => {
-    const episodes = activeSeasonDetails.value?.episodes
-    if (!Array.isArray(episodes)) return false
-    return (
-      episodes.find((episode) => toInt(episode.episode_number) === selectedepisode.value) ?? false
-    )
-  })
-  const episodeImage = computed(() =>
-    activeEpisode.value
-      ? activeEpisode.value.image || activeEpisode.value.still_path || null
-      : null,
-  )
-  const storedScore = computed(() => userdata.value?.score)
-  const scoreInputs = computed(() => ({
-    selectedRating: selectedRating.value,
-    storedScore: storedScore.value,
-    predicted: predictedRating(userdata.value?.perceived_rating),
-    voteAverage: mediadetails.value?.vote_average,
-    owner: ownerFlag.value === true,
-  }))
-
   /**
    * A card's write reaches the store at once, with the derived fields as they stand after the
    * change, so the stored counts never lag one step behind.
@@ -367,49 +288,16 @@ export function useProgressComputed(host: ProgressHost) {
     hasComplete,
     progressPercentage,
     totalProgressPercentage,
-    title,
-    name,
-    year: computed(() => yearOf(mediadetails.value)),
-    statusText: computed(() => statusText(mediadetails.value, mediatype.value, now())),
-    firstairdate: computed(() => formatDate(mediadetails.value?.first_air_date, 'MMMM DD, YYYY')),
-    lastairdate: computed(() => lastAirDate(mediadetails.value)),
-    releasedate: computed(() => readDate(mediadetails.value?.release_date)),
-    singulartype,
-    image: computed(() => posterAddress(mediadetails.value, singulartype.value)),
-    backdrop: computed(() => backdropAddress(mediadetails.value, singulartype.value)),
-    activeEpisode,
-    episodeName: computed(() => {
-      if (activeEpisode.value && activeEpisode.value.name) return activeEpisode.value.name
-      return t(selectedepisode.value > 0 ? 'components.titlemissing' : 'progress.notwatchingyet')
+    ...useProgressTexts({
+      host,
+      mediatype,
+      mediadetails,
+      userdata,
+      selectedepisode,
+      selectedRating,
+      activeSeasonDetails,
+      owner: computed(() => ownerFlag.value === true),
     }),
-    episodeSynopsis: computed(() => {
-      if (activeEpisode.value && activeEpisode.value.overview) return activeEpisode.value.overview
-      return selectedepisode.value > 0 ? t('components.nosynopsis') : '-'
-    }),
-    episodeAirdate: computed(
-      () =>
-        (activeEpisode.value && formatDate(activeEpisode.value.air_date, 'dddd, MMMM DD, YYYY')) ||
-        '-',
-    ),
-    episodeImage,
-    episodeImagePath: computed(() =>
-      episodeImagePath(
-        episodeImage.value,
-        toInt(toValue(host.mediaid)) ?? toInt(mediadetails.value?.id),
-        mediadetails.value?.slug,
-      ),
-    ),
-    local_providers: computed(() => localProviders(mediadetails.value)),
-    streaming: computed(() => sourcesOf(toValue(host.sources), 'flatrate')),
-    theaters: computed(() => sourcesOf(toValue(host.sources), 'cinema')),
-    purchasable: computed(() => sourcesOf(toValue(host.sources), 'purchasable')),
-    phonetype: phoneType(),
-    ratingmsg: computed(
-      () =>
-        ratingWord(host.rating?.value) ?? ratingWord(selectedRating.value) ?? t('general.norating'),
-    ),
-    score: computed(() => cardScore(scoreInputs.value)),
-    text: computed(() => cardScoreLabel(scoreInputs.value)),
   }
 }
 
