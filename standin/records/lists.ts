@@ -11,53 +11,14 @@ import type { StoredMovieEntry, StoredTvEntry, StoredUser } from '../types.ts'
 
 /** List entries as the service sends them, with their title's fields of the moment. */
 
-const TV_SUBSET = [
-  'backdrop',
-  'backdrop_path',
-  'adult',
-  'id',
-  'image',
-  'popularity',
-  'poster_path',
-  'poster',
-  'last_air_date',
-  'first_air_date',
-  'release_status',
-  'slug',
-  'status',
-  'name',
-  'vote_average',
-  'seasons',
-  'number_of_episodes',
-  'number_of_seasons',
-  'in_production',
-  'last_episode_to_air',
-  'next_episode_to_air',
-  'local_providers',
-  'genres',
-  'genres_f',
-  'episode_run_time',
-] as const
-const MOVIE_SUBSET = [
-  'backdrop',
-  'backdrop_path',
-  'adult',
-  'id',
-  'image',
-  'popularity',
-  'poster_path',
-  'poster',
-  'release_date',
-  'release_status',
-  'slug',
-  'status',
-  'title',
-  'vote_average',
-  'local_providers',
-  'genres',
-  'genres_f',
-  'runtime',
-] as const
+// The title fields a list entry carries; TV entries also bring what the app's counts read.
+const SHARED =
+  'id slug status adult popularity vote_average release_status image poster poster_path backdrop backdrop_path local_providers genres genres_f'
+const TV_SUBSET =
+  `${SHARED} name first_air_date last_air_date seasons number_of_seasons number_of_episodes in_production last_episode_to_air next_episode_to_air episode_run_time`.split(
+    ' ',
+  )
+const MOVIE_SUBSET = `${SHARED} title release_date runtime`.split(' ')
 
 function pick(record: object, fields: readonly string[]): Record<string, unknown> {
   const source = record as Record<string, unknown>
