@@ -56,9 +56,10 @@ function usePendingSave({ host, progress, state, isTv, setChanged }: EditorConte
     }
     if (!toValue(host.rateonly)) {
       if (isTv()) {
-        const buddies = progress.watchingbuddies.value.map(savedBuddy)
-        if (buddies.length > 0) body.watchingbuddies = buddies
-        general.refreshWBlistStorage(buddies)
+        const selected = progress.watchingbuddies.value
+        if (selected.length > 0) body.watchingbuddies = selected.map(savedBuddy)
+        // As they are, so a friend already among the buddies is found again and not added twice.
+        general.refreshWBlistStorage(selected)
         if (state.removewatchingbuddies.value) body.removewb = true
       }
       if (mediatype !== 'movies') {

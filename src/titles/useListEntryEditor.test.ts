@@ -422,6 +422,21 @@ describe('the overlay save', () => {
     ])
   })
 
+  it('sends the buddies in the service form and adds none twice to the friends list', async () => {
+    const bodies = capturePosts('addtolist')
+    const show = endedShow()
+    const ana = { id: 12, type: 'member', name: 'Ana', username: 'ana', image: 'ana.png', color: 4 }
+    const overlay = await openOverlay(show, { entry: tvEntry(show, { season: 2, episode: 1 }) })
+    useGeneralStore().setFriendslist({ userlist: [ana], watchingbuddies: [ana] })
+    overlay.pending.pre_watchingbuddies.value = [ana]
+    overlay.editor.setChanged(true)
+    await overlay.editor.saveinfo()
+    expect(bodies[0].watchingbuddies).toEqual([
+      { id: 12, type: 'member', name: 'Ana', image: 'ana.png', color: 4 },
+    ])
+    expect(useGeneralStore().friendslist.watchingbuddies).toHaveLength(1)
+  })
+
   it('clears the buddies of the entry when the last one was removed', async () => {
     capturePosts('addtolist')
     const show = endedShow()
