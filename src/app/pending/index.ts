@@ -1,0 +1,27 @@
+import { defineComponent } from 'vue'
+
+/**
+ * Screens the root draws that are not built yet. Each draws nothing until its own component
+ * takes its place in the root.
+ */
+function pending(name: string) {
+  return defineComponent({ name, inheritAttrs: false, render: () => null })
+}
+
+export const navigation = pending('navigation')
+export const searchBar = pending('searchBar')
+export const loginModal = pending('loginModal')
+export const TrailerModal = pending('TrailerModal')
+export const playMediaModal = pending('playMediaModal')
+export const QuickActionsModal = pending('QuickActionsModal')
+export const addtolistModal = pending('addtolistModal')
+export const detailsModal = pending('DetailsPage')
+export const userModal = pending('ProfilePage')
+export const InviteFriendModal = pending('InviteFriendModal')
+export const NotificationModal = pending('NotificationModal')
+export const ChatModal = pending('ChatModal')
+export const SuggestModal = pending('SuggestModal')
+export const SeasonProgressModal = pending('SeasonProgress')
+export const EpisodeModal = pending('EpisodeModal')
+export const WatchingWithModal = pending('WatchingWithModal')
+export const SourcesModal = pending('SourcesModal')
