@@ -2,10 +2,20 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './app/App.vue'
 import commonActions from './app/commonActionsPlugin'
+import globals from './app/globals'
+import { createAppRouter } from './app/router'
 import { registerServiceWorker } from './app/serviceWorker'
 import widgets from './widgets/register'
+import { i18n } from './i18n'
 import './styles/icons.css'
 import './styles/kavlo-icons.css'
 
 registerServiceWorker()
-createApp(App).use(createPinia()).use(widgets).use(commonActions).mount('#app')
+createApp(App)
+  .use(createPinia())
+  .use(createAppRouter())
+  .use(i18n)
+  .use(globals)
+  .use(widgets)
+  .use(commonActions)
+  .mount('#app')
