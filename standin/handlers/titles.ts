@@ -27,6 +27,13 @@ function mediaTypeOf(value: string | null): MediaType | null {
   return value === 'tvshows' || value === 'movies' ? value : null
 }
 
+/** The title a request names by its media type and the id under `idName`. */
+function titleFrom(params: URLSearchParams, idName: string) {
+  const mediatype = mediaTypeOf(params.get('mediatype'))
+  const id = intParam(params, idName)
+  return mediatype && id !== null ? findTitle(mediatype, id) : undefined
+}
+
 /** The item a details request names: by service id, else by TMDB id. */
 function lookup(mediatype: MediaType | 'people', params: URLSearchParams) {
   const id = intParam(params, 'media_id')
@@ -89,9 +96,7 @@ export const titleHandlers: RequestHandler[] = [
 
   http.get(api('getdetails'), ({ request }) => {
     const params = query(request)
-    const mediatype = mediaTypeOf(params.get('mediatype'))
-    const id = intParam(params, 'media_id')
-    const title = mediatype && id !== null ? findTitle(mediatype, id) : undefined
+    const title = titleFrom(params, 'media_id')
     if (!title) return HttpResponse.json({ status: false, message: NOT_FOUND })
     const record = structuredClone(title.record)
     return HttpResponse.json({
@@ -119,9 +124,7 @@ export const titleHandlers: RequestHandler[] = [
 
   http.get(api('getmediasources'), ({ request }) => {
     const params = query(request)
-    const mediatype = mediaTypeOf(params.get('mediatype'))
-    const id = intParam(params, 'mediaid')
-    const title = mediatype && id !== null ? findTitle(mediatype, id) : undefined
+    const title = titleFrom(params, 'mediaid')
     if (!title) return HttpResponse.json({ status: false })
     const season = intParam(params, 'season_number')
     const episode = intParam(params, 'episode_number')
@@ -135,9 +138,7 @@ export const titleHandlers: RequestHandler[] = [
 
   http.get(api('getsources/'), ({ request }) => {
     const params = query(request)
-    const mediatype = mediaTypeOf(params.get('mediatype'))
-    const id = intParam(params, 'mediaid')
-    const title = mediatype && id !== null ? findTitle(mediatype, id) : undefined
+    const title = titleFrom(params, 'mediaid')
     if (!title) return HttpResponse.json([])
     const option = (name: string) => intParam(params, name) ?? undefined
     return HttpResponse.json(

@@ -11,34 +11,25 @@ function folderOf(title: Title): TitleFolder {
   return title.mediatype === 'tvshows' ? 'tvshow' : 'movie'
 }
 
+const BASIC_FIELDS = [
+  'id',
+  'tmdb_id',
+  'name',
+  'slug',
+  'image',
+  'profile_path',
+  'gender',
+  'age',
+  'popularity',
+  'known_for_department',
+  'place_of_birth',
+] as const
+
+type PersonBasic = Pick<PersonRecord, (typeof BASIC_FIELDS)[number]>
+
 /** A person as a cast row, a crew member or a credit's `person` carries them. */
-export function personBasic(record: PersonRecord) {
-  const {
-    id,
-    tmdb_id,
-    name,
-    slug,
-    image,
-    profile_path,
-    gender,
-    age,
-    popularity,
-    known_for_department,
-    place_of_birth,
-  } = record
-  return {
-    id,
-    tmdb_id,
-    name,
-    slug,
-    image,
-    profile_path,
-    gender,
-    age,
-    popularity,
-    known_for_department,
-    place_of_birth,
-  }
+export function personBasic(record: PersonRecord): PersonBasic {
+  return Object.fromEntries(BASIC_FIELDS.map((field) => [field, record[field]])) as PersonBasic
 }
 
 function castRow(ref: CastRef) {
@@ -64,8 +55,8 @@ export function fullCast(title: Title) {
 }
 
 /** Department to job to people, in the order the title lists them. */
-function crewMap(title: Title): Record<string, Record<string, ReturnType<typeof personBasic>[]>> {
-  const crew: Record<string, Record<string, ReturnType<typeof personBasic>[]>> = {}
+function crewMap(title: Title): Record<string, Record<string, PersonBasic[]>> {
+  const crew: Record<string, Record<string, PersonBasic[]>> = {}
   for (const ref of title.crew) {
     const jobs = (crew[ref.department] ??= {})
     ;(jobs[ref.job] ??= []).push({ ...personBasic(findPerson(ref.person)!.record) })

@@ -1,26 +1,10 @@
-import {
-  externalRatings,
-  namesOf,
-  someOf,
-  titleName,
-  tmdbPath,
-  tmdbPictures,
-  videosFor,
-  type SeedContext,
-} from './context.ts'
+import { someOf, titleName, tmdbPath, type SeedContext } from './context.ts'
 import { addDays } from './days.ts'
-import { synopsis, tagline } from './prose.ts'
-import { availability, offersFor } from './offers.ts'
+import { offersFor } from './offers.ts'
+import { synopsis } from './prose.ts'
+import { pattern, titleParts } from './titles.ts'
 import type { EpisodeMark, SeasonRecord, StandinTv, TvRecord } from './types.ts'
-import {
-  companies,
-  countries,
-  keywords,
-  languageOf,
-  networks,
-  tvGenres,
-  tvRatings,
-} from './vocabulary.ts'
+import { networks, tvGenres, tvRatings } from './vocabulary.ts'
 
 /**
  * How a show stands today. The pattern repeats every twenty shows, so every kind is present
@@ -28,28 +12,10 @@ import {
  * between seasons without one, not yet aired, canceled.
  */
 type Standing = 'ended' | 'airing' | 'break' | 'undated' | 'upcoming' | 'canceled'
-const pattern: Standing[] = [
-  'airing',
-  'ended',
-  'break',
-  'ended',
-  'airing',
-  'upcoming',
-  'ended',
-  'airing',
-  'canceled',
-  'ended',
-  'break',
-  'airing',
-  'ended',
-  'undated',
-  'airing',
-  'ended',
-  'break',
-  'upcoming',
-  'ended',
-  'airing',
-]
+const standings = pattern<Standing>(`
+  airing ended break ended airing upcoming ended airing canceled ended
+  break airing ended undated airing ended break upcoming ended airing
+`)
 
 interface Schedule {
   seasons: SeasonRecord[]
@@ -195,31 +161,33 @@ export function buildTvShow(
   const id = 1001 + index
   const name = titleName(f)
   const slug = slugFor(name)
-  const standing = pattern[index % pattern.length]
+  const standing = standings[index % standings.length]
   const plan = schedule(ctx, { id, slug, name }, standing)
   const numbered = plan.seasons.filter((s) => s.season_number > 0)
   const aired = numbered.filter((s) => s.air_date && s.air_date <= ctx.today)
-  const country = f.helpers.weightedArrayElement([
-    { weight: 8, value: countries[0] },
-    { weight: 1, value: f.helpers.arrayElement(countries.slice(1)) },
-  ])
-  const quality = f.number.float({ min: 4.5, max: 9.2, fractionDigits: 1 })
-  const unreleased = aired.length === 0
   const offers = offersFor(ctx, {
     seasons: aired.map((s) => s.season_number),
     inTheaters: false,
-    unreleased,
+    unreleased: aired.length === 0,
   })
-  const genres = someOf(f, tvGenres, 1, 3)
-  const pictured = index % 97 !== 13
-  const record: TvRecord = {
+  const parts = titleParts(ctx, {
     id,
     tmdb_id: 60_000 + index * 7,
+    name,
     slug,
+    pictured: index % 97 !== 13,
+    released: aired.length > 0,
+    genres: someOf(f, tvGenres, 1, 3),
+    offers,
+    homepage: `https://www.${slug.replace(/-/g, '')}.example/`,
+    rated: 0.75,
+    season: numbered.length,
+  })
+  const country = parts.fields.production_countries[0]
+  const record: TvRecord = {
+    ...parts.fields,
     name,
     original_name: name,
-    tagline: f.number.int(3) === 0 ? '' : tagline(f),
-    overview: synopsis(f),
     status: plan.status,
     type: f.helpers.arrayElement(['Scripted', 'Scripted', 'Miniseries', 'Reality', 'Documentary']),
     first_air_date: numbered[0]?.air_date ?? null,
@@ -228,56 +196,21 @@ export function buildTvShow(
     number_of_seasons: numbered.length,
     number_of_episodes: numbered.reduce((sum, s) => sum + (s.episodeOrder ?? s.episode_count), 0),
     in_production: standing === 'airing' || standing === 'break' || standing === 'upcoming',
-    original_language: languageOf[country.iso_3166_1],
     origin_country: [country.iso_3166_1],
-    genres,
-    genres_f: namesOf(genres),
-    keywords: someOf(f, keywords, 0, 6),
     networks: someOf(f, networks, 1, 2),
     created_by: [],
-    production_countries: [country],
-    production_companies: someOf(f, companies, 0, 3),
-    homepage: f.number.int(4) === 0 ? '' : `https://www.${slug.replace(/-/g, '')}.example/`,
     seasons: plan.seasons,
     last_episode_to_air: plan.last,
     next_episode_to_air: plan.next,
-    image: pictured && f.number.int(12) > 0 ? `${id}_${slug}.jpg` : null,
-    backdrop: pictured && f.number.int(10) > 0 ? `${id}_${slug}_bd.jpg` : null,
-    poster_path: pictured ? tmdbPath(ctx, { text: name, shape: 'poster', id }) : null,
-    backdrop_path:
-      pictured && f.number.int(15) > 0
-        ? tmdbPath(ctx, { text: name, shape: 'backdrop', id })
-        : null,
-    videos: videosFor(
-      ctx,
-      f.number.int(9) === 0 ? 0 : f.number.int({ min: 1, max: 6 }),
-      numbered.length,
-    ),
-    vote_average: unreleased ? 0 : quality,
-    vote_count: unreleased ? 0 : f.number.int({ min: 12, max: 24_000 }),
-    ...(unreleased
-      ? { imdb_rating: null, metacritic_rating: null, tomato_rating: null }
-      : externalRatings(f, quality, 0.75)),
-    score: unreleased ? 0 : Math.round(quality * 10) / 10,
-    popularity: f.number.float({ min: 0.6, max: 480, fractionDigits: 3 }),
-    adult: false,
-    ...availability(ctx, offers),
   }
-  const backdrops = tmdbPictures(
-    ctx,
-    { text: name, shape: 'backdrop', id },
-    f.number.int(4) === 0 ? 0 : f.number.int({ min: 1, max: 11 }),
-  )
-  if (record.backdrop_path && backdrops.length && f.number.int(1) === 0)
-    backdrops.unshift({ file_path: record.backdrop_path })
   return {
     mediatype: 'tvshows',
     record,
     cast: [],
     crew: [],
     offers,
-    backdrops,
-    posters: tmdbPictures(ctx, { text: name, shape: 'poster', id }, f.number.int(6)),
+    backdrops: parts.backdrops,
+    posters: parts.posters,
     agerating: f.helpers.arrayElement(tvRatings),
   }
 }
