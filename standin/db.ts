@@ -34,6 +34,7 @@ function seed(): Database {
     now,
     genres: [...new Set([...catalog.genres.tv, ...catalog.genres.movie])],
     providers: catalog.providers.map((provider) => provider.abbr),
+    people: catalog.people.map((person) => person.record.id),
   })
   const listContext = {
     faker,

@@ -50,6 +50,8 @@ export interface UserSeedContext {
   now: Date
   genres: string[]
   providers: string[]
+  /** Ids of the people a user may follow. */
+  people: number[]
 }
 
 /** A complete user record with the defaults of a fresh account. */
@@ -127,6 +129,7 @@ function seededUser(ctx: UserSeedContext, id: number, account?: AccountKey): Sto
       dis_genres: faker.helpers.arrayElements(ctx.genres, { min: 0, max: 2 }),
       timecap: faker.helpers.arrayElement([5, 10, 15, 20, 30, 'any'] as const),
       platforms: faker.helpers.arrayElements(ctx.providers, { min: 1, max: 4 }),
+      following_people: faker.helpers.arrayElements(ctx.people, { min: 1, max: 6 }),
       perceived_rating_scan_full: serviceTime(faker.date.recent({ days: 9, refDate: now })),
       city: faker.location.city(),
       ...(account ? COUNTRIES[0] : faker.helpers.arrayElement(COUNTRIES)),
