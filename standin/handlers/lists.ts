@@ -22,7 +22,7 @@ import { asInt, invalid, isTruthy, malformed, notFound, readBody, type Body } fr
 import { serviceTime } from '../time.ts'
 import type { StoredMovieEntry, StoredTvEntry, StoredUser } from '../types.ts'
 
-export const PAGE_SIZE = 30
+const PAGE_SIZE = 30
 const SORTS = ['updated_at', 'created_at', 'score'] as const
 type Sort = (typeof SORTS)[number]
 
