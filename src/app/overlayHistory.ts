@@ -1,0 +1,224 @@
+/**
+ * The history protocol of overlays. Each overlay that takes part pushes a history entry naming
+ * it when it opens, so that the phone's back action (a step back in history) closes the overlay
+ * on top and the next one closes the overlay beneath. Entries go through the router, so its own
+ * bookkeeping stays intact, and they keep the current page's path: the page under the overlays
+ * never changes. The overlay's own address travels in the entry's state.
+ */
+import { onBeforeUnmount, onMounted } from 'vue'
+import { useRouter, type Router } from 'vue-router'
+import { segment } from '@/services/http'
+import { isRecord } from '@/store/records'
+import type { RecordId } from '@/store/types'
+
+/** The overlays that take part, each under its overlay-store name. */
+export type OverlayEntryName =
+  | 'play'
+  | 'addtolist'
+  | 'trailer'
+  | 'seasonprogress'
+  | 'details'
+  | 'user'
+  | 'invite'
+  | 'chat'
+  | 'recentactivity'
+
+/** What an overlay hands in about itself: what tells it apart, and what its address needs. */
+export interface OverlayFields {
+  /** Media type: "tvshows", "movies" or "people". */
+  type?: string | null
+  mediaid?: RecordId | null
+  username?: string | null
+  /** The trailer's video key, for its address. */
+  videoid?: string | null
+}
+
+/** The state of an overlay's history entry. */
+export type OverlayState = {
+  modal: OverlayEntryName
+  type?: string
+  mediaid?: RecordId
+  username?: string
+  /** The overlay's own address; the address bar keeps the page's. */
+  address: string
+  /** Tells this opening from every other one, also of the same overlay. */
+  entry: string
+}
+
+/** How long the step back of a self-closing overlay keeps the back action from closing. */
+export const STEP_BACK_GUARD = 200
+
+type IdentityKey = 'type' | 'mediaid' | 'username'
+
+const IDENTITY: Record<OverlayEntryName, readonly IdentityKey[]> = {
+  play: ['type', 'mediaid'],
+  addtolist: ['type', 'mediaid'],
+  trailer: ['type', 'mediaid'],
+  seasonprogress: ['mediaid'],
+  details: ['type', 'mediaid'],
+  user: ['username'],
+  invite: [],
+  chat: [],
+  recentactivity: [],
+}
+
+function part(value: RecordId | null | undefined): string {
+  return value === undefined || value === null ? '' : segment(value)
+}
+
+function addressOf(name: OverlayEntryName, fields: OverlayFields): string {
+  const type = part(fields.type)
+  const id = part(fields.mediaid)
+  switch (name) {
+    case 'play':
+    case 'addtolist':
+    case 'details':
+      return `/${name}/${type}/${id}`
+    case 'trailer':
+      return `/trailer/${part(fields.videoid)}`
+    case 'seasonprogress':
+      return `/tvshow/${id}/progress`
+    case 'user':
+    case 'chat':
+      return `/${name}/${part(fields.username)}`
+    case 'invite':
+    case 'recentactivity':
+      return `/${name}`
+  }
+}
+
+let openings = 0
+// A run of its own, so that entries left in history by an earlier run never pass for this one's.
+const run = Date.now().toString(36)
+
+export function entryState(name: OverlayEntryName, fields: OverlayFields = {}): OverlayState {
+  const state: OverlayState = {
+    modal: name,
+    address: addressOf(name, fields),
+    entry: `${run}.${++openings}`,
+  }
+  for (const key of IDENTITY[name]) {
+    const value = fields[key]
+    if (value !== undefined && value !== null && value !== '')
+      Object.assign(state, { [key]: value })
+  }
+  return state
+}
+
+const NAMES = new Set<string>(Object.keys(IDENTITY))
+
+/** The overlay state of a history entry's state, or null for a page's own entry. */
+export function overlayStateOf(state: unknown): OverlayState | null {
+  if (!isRecord(state) || typeof state.modal !== 'string' || !NAMES.has(state.modal)) return null
+  return state as OverlayState
+}
+
+/** The app-wide values of the protocol. */
+const protocol = {
+  /** The overlay state of the history entry last made current (`newstate`). */
+  newstate: null as OverlayState | null,
+  /** Set while an overlay's own step back is under way: that pop closes nothing (`freeze`). */
+  freeze: false,
+  freezeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+}
+
+/** How each open overlay closes itself, by its entry. */
+const closers = new Map<string, () => void>()
+
+/** Makes `reached` the last entry; returns the one it replaces. */
+export function replaceLastEntry(reached: OverlayState | null): OverlayState | null {
+  const last = protocol.newstate
+  protocol.newstate = reached
+  return last
+}
+
+export function isFrozen(): boolean {
+  return protocol.freeze
+}
+
+/** The close function of the overlay that opened this entry, while it is open. */
+export function closerOf(state: OverlayState): (() => void) | undefined {
+  return closers.get(state.entry)
+}
+
+function isCurrent(router: Router, state: OverlayState): boolean {
+  return overlayStateOf(router.options.history.state)?.entry === state.entry
+}
+
+function stepBack(router: Router): void {
+  clearTimeout(protocol.freezeTimer)
+  protocol.freeze = true
+  router.back()
+  protocol.freezeTimer = setTimeout(() => (protocol.freeze = false), STEP_BACK_GUARD)
+}
+
+export interface OverlayEntry {
+  readonly state: OverlayState
+  /** The overlay has closed: steps back when its entry is still the current one. */
+  leave(): void
+}
+
+/**
+ * Pushes the entry of an overlay that has just opened and makes it the last entry. `close` is
+ * what the back action calls to close this overlay.
+ */
+export function openOverlayEntry(
+  router: Router,
+  name: OverlayEntryName,
+  fields: OverlayFields,
+  close: () => void,
+): OverlayEntry {
+  const state = entryState(name, fields)
+  closers.set(state.entry, close)
+  protocol.newstate = state
+  const here = router.currentRoute
+  // Pushing during the first navigation would cancel it; the entry waits for it to end.
+  const pushed = router
+    .isReady()
+    .then(() =>
+      router.push({
+        path: here.value.path,
+        query: here.value.query,
+        hash: here.value.hash,
+        force: true,
+        state: { ...state },
+      }),
+    )
+    .catch((failure: unknown) => console.error('An overlay could not enter history.', failure))
+  return {
+    state,
+    leave() {
+      closers.delete(state.entry)
+      void pushed.then(() => {
+        if (isCurrent(router, state)) stepBack(router)
+      })
+    },
+  }
+}
+
+/**
+ * For an overlay's setup: its entry is pushed when it is mounted, the back action closes it with
+ * `close`, and when it goes away by any other way while its entry is current, history steps
+ * back over that entry. Identity fields are read once, when the overlay is mounted; an overlay
+ * of the detail stack passes its media type and id (a user page its username).
+ */
+export function useOverlayHistory(
+  name: OverlayEntryName,
+  close: () => void,
+  fields: OverlayFields | (() => OverlayFields) = {},
+): void {
+  const router = useRouter()
+  let entry: OverlayEntry | null = null
+  onMounted(() => {
+    entry = openOverlayEntry(router, name, typeof fields === 'function' ? fields() : fields, close)
+  })
+  onBeforeUnmount(() => entry?.leave())
+}
+
+/** Forgets every entry and the guard (at uninstall, and between tests). */
+export function resetOverlayHistory(): void {
+  clearTimeout(protocol.freezeTimer)
+  protocol.newstate = null
+  protocol.freeze = false
+  closers.clear()
+}
