@@ -43,7 +43,7 @@ export function buildPerson(
     image: pictured && f.number.int(10) > 0 ? `${id}_${slug}.jpg` : null,
     profile_path: pictured ? tmdbPath(ctx, { text: name, shape: 'portrait', id }) : null,
     gender,
-    age: birthday ? yearsBetween(birthday, ended) : 0,
+    age: birthday ? yearsBetween(birthday, ended) : null,
     popularity: f.number.float({ min: 0.6, max: 95, fractionDigits: 3 }),
     place_of_birth: f.number.int(12) === 0 ? null : birthplace(ctx),
     birthday,

@@ -121,7 +121,8 @@ export interface PersonRecord {
   profile_path: string | null
   /** 0 not given, 1 female, 2 male, 3 non-binary. */
   gender: number
-  age: number
+  /** Years, at death for someone who has died; null without a birthday. */
+  age: number | null
   popularity: number
   place_of_birth: string | null
   birthday: string | null
