@@ -55,7 +55,7 @@ export function standinSignInToken(kind: SignInKind, email: string): string {
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
-  const email = options.email ?? 'demo@kavlo.example'
+  const email = options.email ?? 'demo@kavlo.test'
   const device: DeviceInfo = {
     model: 'Stand-in Phone',
     platform: 'Android',
