@@ -25,7 +25,7 @@ async function zIndex(page: Page, layer: string): Promise<number> {
   return Number(value)
 }
 
-const pageArea = (page: Page) => page.locator('.pagearea')
+const blur = (page: Page) => page.locator('.pageblur')
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/api/__standin/reset')
@@ -36,7 +36,7 @@ test.beforeEach(async ({ page, request }) => {
 test('two title pages stack in order, and the blur stays until both are closed', async ({
   page,
 }) => {
-  await expect(pageArea(page)).toHaveCSS('filter', 'none')
+  await expect(blur(page)).toHaveCount(0)
   await storeAction(page, 'modals', 'openDetailsModal', {
     mediatype: 'tvshows',
     mediaid: 1,
@@ -49,15 +49,15 @@ test('two title pages stack in order, and the blur stays until both are closed',
   })
   await expect(page.locator('[data-layer]')).toHaveCount(2)
   expect(await zIndex(page, 'movies:2')).toBeGreaterThan(await zIndex(page, 'tvshows:1'))
-  await expect(pageArea(page)).toHaveCSS('filter', 'blur(15px)')
+  await expect(blur(page)).toHaveCSS('backdrop-filter', 'blur(15px)')
 
   await storeAction(page, 'modals', 'closedetails', -1)
   await expect(page.locator('[data-layer]')).toHaveCount(1)
-  await expect(pageArea(page)).toHaveCSS('filter', 'blur(15px)')
+  await expect(blur(page)).toHaveCSS('backdrop-filter', 'blur(15px)')
 
   await storeAction(page, 'modals', 'closedetails', -1)
   await expect(page.locator('[data-layer]')).toHaveCount(0)
-  await expect(pageArea(page)).toHaveCSS('filter', 'none')
+  await expect(blur(page)).toHaveCount(0)
 })
 
 test('a notice shows at the top and leaves after its duration', async ({ page }) => {

@@ -174,7 +174,7 @@ describe('overlays', () => {
     const { wrapper, modals } = await mountApp()
     modals.toggleModal({ modal, status: true })
     await flushPromises()
-    expect(wrapper.find('.pagearea').classes('blurred')).toBe(blurred)
+    expect(wrapper.find('.pageblur').exists()).toBe(blurred)
   })
 
   it('stacks detail pages in order, the newest on top, under one shade, with the page blurred', async () => {
@@ -192,15 +192,15 @@ describe('overlays', () => {
     expect(z[1]).toBeGreaterThan(z[0])
     const shade = Number((wrapper.find('.detailshade').element as HTMLElement).style.zIndex)
     expect(shade).toBeLessThan(z[0])
-    expect(wrapper.find('.pagearea').classes('blurred')).toBe(true)
+    expect(wrapper.find('.pageblur').exists()).toBe(true)
 
     modals.closedetails(-1)
     await flushPromises()
     expect(wrapper.find('.detailshade').exists()).toBe(true)
-    expect(wrapper.find('.pagearea').classes('blurred')).toBe(true)
+    expect(wrapper.find('.pageblur').exists()).toBe(true)
     modals.closedetails(-1)
     await flushPromises()
-    expect(wrapper.find('.pagearea').classes('blurred')).toBe(false)
+    expect(wrapper.find('.pageblur').exists()).toBe(false)
   })
 
   it('draws an overlay opened from a stacked page above it, and a raised page above that', async () => {

@@ -7,6 +7,8 @@ import { shallowReactive } from 'vue'
  */
 export const LAYERS = {
   page: 0,
+  /** The blur over the page area while an overlay that asks for it is open. */
+  pageblur: 5,
   /** The sign-in overlay, present while signed out. */
   signin: 10,
   /** Overlays take the layers from here up, two apart, so a shade fits just under each. */
