@@ -1,5 +1,5 @@
 import { http as mock, HttpResponse } from 'msw'
-import type { ChannelAuthorizationData, Options } from 'pusher-js'
+import type { ChannelAuthorizationCallback, Options } from 'pusher-js'
 import { describe, expect, it } from 'vitest'
 import { server } from '../../standin/node.ts'
 import { api } from '../../standin/paths.ts'
@@ -111,7 +111,7 @@ describe('the channel signature', () => {
   function authorize(options: Options) {
     const auth = options.channelAuthorization
     if (!auth || !('customHandler' in auth)) throw new Error('no authorisation handler')
-    return new Promise<[Error | null, ChannelAuthorizationData | null]>((resolve) =>
+    return new Promise<Parameters<ChannelAuthorizationCallback>>((resolve) =>
       auth.customHandler({ socketId: '12.34', channelName: 'private-user-u1' }, (...result) =>
         resolve(result),
       ),
