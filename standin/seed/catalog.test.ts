@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildCatalog } from './catalog.ts'
+import { db, userByUsername } from '../db.ts'
+import { COUNTS, buildCatalog } from './catalog.ts'
 import { addDays } from './days.ts'
 import { episodesOf } from './episodes.ts'
 import type { StandinTv } from './types.ts'
@@ -21,12 +22,23 @@ describe('the catalogue', () => {
 
   it('has the sizes and unique ids and slugs the stand-in promises', () => {
     expect([built.tvshows.length, built.movies.length, built.people.length]).toEqual([
-      300, 400, 300,
+      COUNTS.tvshows,
+      COUNTS.movies,
+      COUNTS.people,
     ])
     for (const list of [built.tvshows, built.movies, built.people]) {
       expect(new Set(list.map((t) => t.record.id)).size).toBe(list.length)
       expect(new Set(list.map((t) => t.record.slug)).size).toBe(list.length)
     }
+  })
+
+  it('holds enough titles for the heavy account: 600 TV shows and 600 movies in its lists', () => {
+    const heavy = userByUsername('heavy')!
+    const tv = db.tvlists.get(heavy.id)!
+    const movies = db.movielists.get(heavy.id)!
+    expect([tv.length, movies.length]).toEqual([600, 600])
+    expect(new Set(tv.map((entry) => entry.tvshow_id)).size).toBe(600)
+    expect(new Set(movies.map((entry) => entry.movie_id)).size).toBe(600)
   })
 })
 

@@ -15,7 +15,7 @@ import { movieGenres, tvGenres } from './vocabulary.ts'
 export type * from './types.ts'
 
 const SEED = 424_242
-export const COUNTS = { tvshows: 300, movies: 400, people: 300 }
+export const COUNTS = { tvshows: 600, movies: 600, people: 300 }
 
 function describe(person: StandinPerson, known: string[]): string {
   const { name, known_for_department: department, place_of_birth: from } = person.record
