@@ -10,7 +10,6 @@ function pending(name: string) {
 
 export const navigation = pending('navigation')
 export const searchBar = pending('searchBar')
-export const loginModal = pending('loginModal')
 export const TrailerModal = pending('TrailerModal')
 export const playMediaModal = pending('playMediaModal')
 export const QuickActionsModal = pending('QuickActionsModal')
