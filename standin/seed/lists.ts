@@ -19,9 +19,10 @@ export const listPlans = {
     tv: { watching: 26, completed: 22, plantowatch: 20, onhold: 7, dropped: 8 },
     movies: { completed: 52, plantowatch: 30, watching: 3, onhold: 3, dropped: 4 },
   },
+  // The performance bench's account: 600 of each, most of them queued, so its watch list is long.
   heavy: {
-    tv: { watching: 150, completed: 200, plantowatch: 150, onhold: 50, dropped: 50 },
-    movies: { completed: 350, plantowatch: 200, watching: 20, onhold: 15, dropped: 15 },
+    tv: { watching: 340, completed: 50, plantowatch: 190, onhold: 10, dropped: 10 },
+    movies: { completed: 50, plantowatch: 540, watching: 4, onhold: 3, dropped: 3 },
   },
 } satisfies Record<string, { tv: StatusMix; movies: StatusMix }>
 
