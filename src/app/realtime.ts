@@ -12,6 +12,7 @@ import { useModalsStore } from '@/store/modals'
 import { isRecord, objectId } from '@/store/records'
 import type { CounterName, FriendChange } from '@/store/types'
 import { rootEvents } from './emitter'
+import { describeFailure } from './requestLog'
 
 export interface RealtimeChannel {
   bind(event: string, callback: (data: unknown) => void): unknown
@@ -44,9 +45,8 @@ function authorizeWith(token: string): ChannelAuthorizationHandler {
           throw new Error('pusher/auth answered no signature')
         callback(null, { auth: data.auth })
       })
-      .catch((failure: unknown) =>
-        callback(failure instanceof Error ? failure : new Error(String(failure)), null),
-      )
+      // Only the outcome: a request error carries the token in its headers.
+      .catch((failure: unknown) => callback(new Error(describeFailure(failure)), null))
   }
 }
 
