@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import HomePage from '@/home/HomePage.vue'
 import EmptyPage from './EmptyPage.vue'
 
 /**
@@ -6,7 +7,7 @@ import EmptyPage from './EmptyPage.vue'
  * each page replaces it here as it lands.
  */
 export const routes: RouteRecordRaw[] = [
-  { name: 'home', path: '/', component: EmptyPage },
+  { name: 'home', path: '/', component: HomePage },
   { name: 'explore', path: '/explore/:mediatype', component: EmptyPage },
   { name: 'filters', path: '/advancedsearch/:mediatype', component: EmptyPage },
   { name: 'details', path: '/details/:mediatype/:mediaid', component: EmptyPage },

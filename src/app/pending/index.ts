@@ -8,7 +8,6 @@ function pending(name: string) {
   return defineComponent({ name, inheritAttrs: false, render: () => null })
 }
 
-export const navigation = pending('navigation')
 export const searchBar = pending('searchBar')
 export const TrailerModal = pending('TrailerModal')
 export const playMediaModal = pending('playMediaModal')
