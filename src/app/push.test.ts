@@ -10,7 +10,6 @@ import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { useNotificationsStore } from '@/store/notifications'
 import { signedIn } from '@/store/testing'
-import type { DetailStackEntry } from '@/store/types'
 import { checkPushPermission, handlePushMessage, installPushHandlers } from './push'
 import { createAppRouter } from './router'
 
@@ -26,7 +25,7 @@ beforeEach(async () => {
 
 interface Effect {
   path?: string
-  stack?: Partial<DetailStackEntry>[]
+  stack?: Record<string, unknown>[]
   notices?: string[]
   opened?: string[]
 }
