@@ -1,0 +1,42 @@
+/** Mounting of the titles overlays and pages in tests, with the plug-ins the app installs. */
+import { mount, flushPromises } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import globals from '@/app/globals'
+import { i18n } from '@/i18n'
+import widgets from '@/widgets/register'
+
+const page = defineComponent({ render: () => h('div') })
+
+export function testRouter(): Router {
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'home', component: page },
+      { path: '/explore/:mediatype', name: 'explore', component: page },
+      { path: '/profile/:section?', name: 'profilepage', component: page },
+      { path: '/watchlist/:mediatype', name: 'watchlist', component: page },
+    ],
+  })
+}
+
+/** Mounts a screen on the active store (set one up first) at a route of its own. */
+export async function mountScreen(
+  screen: Component,
+  {
+    props = {},
+    path = '/',
+    stubs = {},
+  }: { props?: Record<string, unknown>; path?: string; stubs?: Record<string, Component> } = {},
+) {
+  const router = testRouter()
+  await router.push(path)
+  const wrapper = mount(screen, {
+    props,
+    attachTo: document.body,
+    global: { plugins: [getActivePinia()!, router, i18n, globals, widgets], stubs },
+  })
+  await flushPromises()
+  return { wrapper, router }
+}
