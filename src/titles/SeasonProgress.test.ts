@@ -22,8 +22,6 @@ import type { MediaDetails, SeasonRecord } from './types'
 
 const show = showRecord()
 
-let wrapper: VueWrapper | undefined
-
 function episodesOf(number: number, count: number): SeasonRecord {
   return {
     ...season(number, count, '2020-01-10'),
@@ -48,18 +46,13 @@ beforeEach(() => {
   )
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 async function openPage(entry: TvListEntry | null, record: MediaDetails = show) {
   const general = signInWith(entry ? [entry] : [])
-  const opened = await mountScreen(SeasonProgress, {}, `/tvshow/${record.id}/progress`)
-  wrapper = opened.wrapper
+  const { wrapper } = await mountScreen(SeasonProgress, {}, `/tvshow/${record.id}/progress`)
   await flushPromises()
-  return { general, wrapper: opened.wrapper }
+  return { general, wrapper }
 }
 
 const seasonRow = (page: VueWrapper, number: number) =>
@@ -149,7 +142,6 @@ describe('saving ticks', () => {
     const { wrapper: page } = await openPage(tvEntry(show, { season: 2, episode: 3 }))
     await seasonRow(page, 1).get('.seasonrow__check').trigger('click')
     page.unmount()
-    wrapper = undefined
     await vi.advanceTimersByTimeAsync(3000)
     await vi.waitFor(() => expect(bodies).toHaveLength(1))
     expect(bodies[0]).toMatchObject({ season: 1, episode: 10 })
@@ -238,8 +230,7 @@ describe('the overlay', () => {
     const modals = useModalsStore()
     signInWith([tvEntry(show, { season: 2, episode: 3 })])
     modals.openMediaModal({ type: 'seasonprogress', title: 'Opened As', mediaid: 42 })
-    const opened = await mountScreen(SeasonProgress, { props: { ismodal: true } })
-    wrapper = opened.wrapper
+    const { wrapper } = await mountScreen(SeasonProgress, { props: { ismodal: true } })
     await flushPromises()
     expect(wrapper.get('.seasonprogress__title').text()).toBe('Opened As')
     await wrapper.get('.seasonprogress__back').trigger('click')

@@ -1,6 +1,10 @@
-/** Shared set-up of the tracking screens' tests: a screen mounted as the app mounts it. */
+/**
+ * Shared set-up of the tracking screens' tests: a screen mounted as the app mounts it, and
+ * unmounted when the test ends.
+ */
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
+import { onTestFinished } from 'vitest'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import globals from '@/app/globals'
@@ -28,5 +32,8 @@ export async function mountScreen<C extends Component>(
     global: { plugins: [getActivePinia()!, router, i18n, globals, widgets] },
     attachTo: document.body,
   } as ComponentMountingOptions<C>)
+  onTestFinished(() => {
+    if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
+  })
   return { wrapper, router }
 }
