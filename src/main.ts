@@ -2,6 +2,7 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './app/App.vue'
 import commonActions from './app/commonActionsPlugin'
+import deepLinkEntry from './app/deepLinks'
 import globals from './app/globals'
 import { createAppRouter } from './app/router'
 import { registerServiceWorker } from './app/serviceWorker'
@@ -13,6 +14,7 @@ import './styles/kavlo-icons.css'
 registerServiceWorker()
 createApp(App)
   .use(createPinia())
+  .use(deepLinkEntry)
   .use(createAppRouter())
   .use(i18n)
   .use(globals)

@@ -4,13 +4,13 @@
  */
 import type { Router } from 'vue-router'
 import { usePlatform, type PushMessage, type Unsubscribe } from '@/platform'
-import { http } from '@/services/http'
 import { openLink } from '@/services/links'
 import { notify } from '@/services/notices'
 import { openDetailsPage, openUserPage } from '@/services/openers'
 import { useModalsStore } from '@/store/modals'
 import type { AlertContent } from '@/store/types'
 import { fieldText as text, goToPage, isTitleType } from './deepLinks'
+import { registerDevice } from './login/device'
 import { logFailure } from './requestLog'
 
 export const PERMISSION_ALERT: AlertContent = {
@@ -21,16 +21,6 @@ export const PERMISSION_ALERT: AlertContent = {
     { text: 'Keep off', action: 'close', icon: 'fas fa-bell-slash' },
     { text: 'Turn On', action: 'turnonnotifs', icon: 'fas fa-bell' },
   ],
-}
-
-/** Posts the device record, with the push token when there is one; nobody waits for it. */
-export async function registerDevice(fbt: string | null): Promise<void> {
-  try {
-    const info = await usePlatform().device.info()
-    await http.post('device', fbt ? { ...info, fbt } : info)
-  } catch (failure) {
-    logFailure('The device registration', failure)
-  }
 }
 
 /** Shows the permission alert when the phone has no permission to show push notices. */
