@@ -24,6 +24,10 @@ export const config = {
   pusherHost: setting(env.VITE_PUSHER_HOST, ''),
   pusherPort: setting(env.VITE_PUSHER_PORT, ''),
   googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, 'kavlo-standin.apps.googleusercontent.com'),
+  /** Profile pages of the social sites, each followed by a person's id there. */
+  facebookProfile: setting(env.VITE_FACEBOOK_PROFILE, 'https://www.facebook.com/'),
+  instagramProfile: setting(env.VITE_INSTAGRAM_PROFILE, 'https://www.instagram.com/'),
+  twitterProfile: setting(env.VITE_TWITTER_PROFILE, 'https://twitter.com/'),
 } as const
 
 export const API_BASE = '/api/'

@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_PUSHER_HOST?: string
   readonly VITE_PUSHER_PORT?: string
   readonly VITE_GOOGLE_CLIENT_ID?: string
+  readonly VITE_FACEBOOK_PROFILE?: string
+  readonly VITE_INSTAGRAM_PROFILE?: string
+  readonly VITE_TWITTER_PROFILE?: string
 }
 
 interface ImportMeta {

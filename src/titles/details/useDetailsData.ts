@@ -1,0 +1,239 @@
+import { computed, onMounted, ref, watch } from 'vue'
+import { useRoute } from 'vue-router'
+import { http, segment } from '@/services/http'
+import { error, notify } from '@/services/notices'
+import { useGeneralStore } from '@/store/general'
+import { isRecord, listOf, toInt } from '@/store/records'
+import type { DetailStackEntry, ListEntry, TitleStackEntry } from '@/store/types'
+import type { CastItem, DetailsResponse, MediaDetails, PersonRecord, RatingRecord } from '../types'
+import { backdropOf, bannerPictures, galleryPictures, posterOf } from './pictures'
+
+export const NOT_FOUND = 'The requested page was not found'
+
+/** The kinds of page there are; any other media type is no page to ask the service for. */
+const PAGE_TYPES = ['tvshows', 'movies', 'people'] as const
+export type PageType = (typeof PAGE_TYPES)[number]
+
+export interface DetailsInputs {
+  ismodal: boolean
+  basedetails?: DetailStackEntry | null
+}
+
+function pageType(value: unknown): PageType | null {
+  return PAGE_TYPES.find((type) => type === value) ?? null
+}
+
+/** The integer at the start of an id ("12-night-harbour" is 12); none without leading digits. */
+export function leadingId(value: unknown): number | null {
+  const match = /^\d+/.exec(String(value ?? ''))
+  return match ? Number(match[0]) : null
+}
+
+/** The key of a cast row: its person's id, else its own. */
+function castKey(row: CastItem): unknown {
+  return row.person?.id ?? row.id
+}
+
+/** The page's data: what it shows, loads and derives for both views. */
+export function useDetailsData(props: DetailsInputs) {
+  const route = useRoute()
+  const general = useGeneralStore()
+
+  const entry = computed<Partial<TitleStackEntry> | null>(() =>
+    props.ismodal && props.basedetails?.mediatype !== 'user'
+      ? ((props.basedetails as TitleStackEntry | null | undefined) ?? null)
+      : null,
+  )
+
+  /** The route's item, kept while the route page leaves for another route. */
+  const routeItem = ref(routeParams())
+  function routeParams() {
+    return { mediatype: route.params.mediatype, mediaid: route.params.mediaid }
+  }
+
+  const mediatype = computed<PageType | null>(() =>
+    pageType(props.ismodal ? entry.value?.mediatype : routeItem.value.mediatype),
+  )
+  const mediaid = computed(() =>
+    leadingId(props.ismodal ? entry.value?.mediaid : routeItem.value.mediaid),
+  )
+  const ismedia = computed(() => mediatype.value === 'tvshows' || mediatype.value === 'movies')
+
+  const loading = ref(true)
+  const castloading = ref(false)
+  /** A list action of the page runs; the list actions set and clear it. */
+  const actionsloading = ref(false)
+  const details = ref<DetailsResponse>({})
+  const userratings = ref<RatingRecord[] | null>(null)
+
+  const mediadetails = computed<MediaDetails | PersonRecord>(() => {
+    const key =
+      mediatype.value === 'tvshows' ? 'tvshow' : mediatype.value === 'movies' ? 'movie' : 'person'
+    const record = details.value[key]
+    return isRecord(record) ? record : ({} as MediaDetails)
+  })
+  const title = computed(() => mediadetails.value as MediaDetails)
+  const person = computed(() => (ismedia.value ? null : (mediadetails.value as PersonRecord)))
+
+  /** The page's id, else, for a page opened by its TMDB id alone, the loaded record's. */
+  const itemid = computed(() => mediaid.value ?? leadingId(mediadetails.value.id))
+
+  const name = computed(() => {
+    const record = mediadetails.value as MediaDetails
+    return (mediatype.value === 'movies' ? record.title : record.name) ?? ''
+  })
+  const slug = computed(() => mediadetails.value.slug)
+
+  const poster = computed(() =>
+    posterOf(mediatype.value ?? '', entry.value, details.value, mediadetails.value),
+  )
+  const backdrop = computed(() =>
+    backdropOf(mediatype.value ?? '', entry.value, details.value, mediadetails.value),
+  )
+  const bannerbackdrops = computed(() => bannerPictures(details.value, title.value, backdrop.value))
+  const images = computed(() => galleryPictures(details.value, person.value))
+
+  const listdata = computed<ListEntry | null>(() =>
+    ismedia.value && mediatype.value && itemid.value !== null
+      ? general.getListItem(mediatype.value, itemid.value)
+      : null,
+  )
+
+  /** The user's rating as the page shows it; only the page's own rating and removal change it. */
+  const rating = ref<number | null>(null)
+  let ratedHere = false
+
+  function scoreOf(entry: ListEntry | null): number | null {
+    const score = toInt(entry?.score)
+    return score >= 1 && score <= 10 ? score : null
+  }
+
+  function setRating(score: number | null): void {
+    ratedHere = true
+    rating.value = score
+  }
+
+  function takeEntryScore(): void {
+    ratedHere = false
+    rating.value = scoreOf(listdata.value)
+  }
+
+  async function fetchData(): Promise<void> {
+    const type = mediatype.value
+    loading.value = true
+    if (!type) {
+      loading.value = false
+      notify({ color: 'danger', message: NOT_FOUND })
+      return
+    }
+    const params: Record<string, unknown> = { api: true }
+    if (mediaid.value) params.media_id = mediaid.value
+    if (entry.value?.tmdbid) params.tmdbid = entry.value.tmdbid
+    try {
+      const { data } = await http.get<unknown>(`get${type}`, { params })
+      if (!isRecord(data)) throw new Error(`get${type} answered no record`)
+      details.value = data as DetailsResponse
+    } catch {
+      // The service's "error" colour is no notice colour; danger is its closest.
+      notify({ color: 'danger', message: NOT_FOUND })
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function fetchFriendsRatings(): Promise<void> {
+    if (!ismedia.value) return
+    try {
+      const { data } = await http.get<unknown>('getfriendsmediaratings', {
+        params: { mediaid: itemid.value, mediatype: mediatype.value },
+      })
+      if (Array.isArray(data)) userratings.value = data.filter(isRecord) as RatingRecord[]
+    } catch {
+      // The friends' ratings only show when they come; their section has its own empty state.
+    }
+  }
+
+  async function getFullCast(): Promise<void> {
+    const type = mediatype.value
+    const titleSlug = slug.value
+    if (!type || typeof titleSlug !== 'string' || titleSlug === '') return error()
+    castloading.value = true
+    try {
+      const { data } = await http.get<unknown>(`get${type}/${segment(titleSlug)}/fullcast`)
+      if (!Array.isArray(data)) throw new Error('The full cast is no list')
+      const main = listOf<CastItem>(details.value.maincast)
+      const known = new Set(main.map(castKey))
+      const added = data.filter(
+        (row): row is CastItem => isRecord(row) && !known.has(castKey(row as unknown as CastItem)),
+      )
+      details.value = { ...details.value, maincast: [...main, ...added] }
+    } catch {
+      error()
+    } finally {
+      castloading.value = false
+    }
+  }
+
+  /** Loads the page; the friends' ratings of a title opened by its TMDB id wait for its id. */
+  function start(): void {
+    const loaded = fetchData()
+    if (mediaid.value !== null) void fetchFriendsRatings()
+    else void loaded.then(fetchFriendsRatings)
+  }
+
+  const identity = computed(() => `${mediatype.value}:${mediaid.value}`)
+
+  watch(
+    () => route.fullPath,
+    () => {
+      if (props.ismodal) return void fetchData()
+      if (route.name !== 'details') return
+      const before = identity.value
+      routeItem.value = routeParams()
+      if (identity.value === before) return void fetchData()
+      // Another item on the same route page: nothing of the one before may stay on show.
+      userratings.value = null
+      takeEntryScore()
+      start()
+    },
+  )
+
+  onMounted(takeEntryScore)
+  // The lists may still be on their way when the page mounts; their first arrival counts.
+  watch(
+    () => general.listfetched,
+    (fetched) => {
+      if (fetched && !ratedHere) takeEntryScore()
+    },
+  )
+
+  return {
+    mediatype,
+    mediaid,
+    itemid,
+    ismedia,
+    loading,
+    castloading,
+    actionsloading,
+    details,
+    userratings,
+    mediadetails,
+    title,
+    person,
+    name,
+    slug,
+    poster,
+    backdrop,
+    bannerbackdrops,
+    images,
+    listdata,
+    rating,
+    setRating,
+    start,
+    fetchData,
+    fetchFriendsRatings,
+    getFullCast,
+  }
+}
+
+export type DetailsData = ReturnType<typeof useDetailsData>
