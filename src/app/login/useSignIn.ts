@@ -43,12 +43,13 @@ export function useSignIn(router: Router) {
   const values = reactive<LoginValues>(emptyValues())
   /** Waiting for the phone's sign-in or for the service. */
   const loading = ref(false)
-  /** The phone's platform name, read once when the overlay is made. */
-  const deviceplatform = ref<string | null>(null)
-  platform.device
-    .info()
-    .then((info) => (deviceplatform.value = info.platform))
-    .catch(() => (deviceplatform.value = null))
+  /**
+   * The phone's platform name, read once when the overlay is made. Asked of the platform checks
+   * rather than the full device record, whose reading may create the device's id.
+   */
+  const deviceplatform = ref(
+    platform.device.isIOS() ? 'iOS' : platform.device.isAndroid() ? 'Android' : 'browser',
+  )
 
   const mode = computed(() => modeOf(general.loginform.activeform))
   const settings = computed(() => modeSettings(mode.value))
