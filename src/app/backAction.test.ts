@@ -78,8 +78,25 @@ async function back() {
 
 const modals = () => useModalsStore(pinia)
 const stacked = () => wrapper.findAll('.stacked').map((each) => each.text())
-const openTitle = (title: string, mediaid: number) =>
+async function openTitle(title: string, mediaid: number) {
   modals().openDetailsModal({ mediatype: 'tvshows', mediaid, title })
+  await settle()
+}
+
+async function openPlay() {
+  modals().openMediaModal({ type: 'play', mediatype: 'tvshows', mediaid: 42 })
+  await settle()
+}
+
+/** An overlay closed by other means than the back action, and the step back that follows. */
+async function closedByItself(close: () => void) {
+  const stepBack = popped()
+  close()
+  await stepBack
+  await settle()
+}
+
+const guardOver = () => new Promise((resolve) => setTimeout(resolve, STEP_BACK_GUARD + 20))
 
 beforeEach(async () => {
   window.history.replaceState(null, '', '#/')
@@ -107,10 +124,8 @@ afterEach(() => {
 
 describe('the back action closes the overlay on top', () => {
   it('closes play over a title overlay, then the title overlay, and leaves the page', async () => {
-    openTitle('Show A', 42)
-    await settle()
-    modals().openMediaModal({ type: 'play', mediatype: 'tvshows', mediaid: 42 })
-    await settle()
+    await openTitle('Show A', 42)
+    await openPlay()
 
     await back()
     expect(modals().playvisible).toBe(false)
@@ -122,13 +137,11 @@ describe('the back action closes the overlay on top', () => {
   })
 
   it('closes each stacked page by its identity, not its position', async () => {
-    openTitle('Show A', 42)
-    await settle()
+    await openTitle('Show A', 42)
     modals().openDetailsModal({ mediatype: 'user', username: 'ursula', name: 'Ursula' })
     await settle()
     // Raising the title above the user page moves no history entry: the user's is still last.
-    openTitle('Show A', 42)
-    await settle()
+    await openTitle('Show A', 42)
     expect(stacked()).toEqual(['ursula', 'Show A'])
 
     await back()
@@ -145,46 +158,35 @@ describe('the back action closes the overlay on top', () => {
 
 describe('an overlay that closes itself', () => {
   it('steps back over its own entry, so one back then closes the title overlay', async () => {
-    openTitle('Show A', 42)
-    await settle()
-    modals().openMediaModal({ type: 'play', mediatype: 'tvshows', mediaid: 42 })
-    await settle()
+    await openTitle('Show A', 42)
+    await openPlay()
 
-    const stepBack = popped()
-    modals().toggleModal({ modal: 'play', status: false })
-    await stepBack
-    await settle()
+    await closedByItself(() => modals().toggleModal({ modal: 'play', status: false }))
     // The overlay's own step back closes nothing beneath it.
     expect(stacked()).toEqual(['Show A'])
 
-    await new Promise((resolve) => setTimeout(resolve, STEP_BACK_GUARD + 20))
+    await guardOver()
     await back()
     expect(stacked()).toEqual([])
     expect(router.currentRoute.value.fullPath).toBe('/watchlist/tvshows')
   })
 
   it('a stacked page closing itself leaves the page beneath open', async () => {
-    openTitle('Show A', 42)
-    await settle()
-    openTitle('Show B', 43)
-    await settle()
+    await openTitle('Show A', 42)
+    await openTitle('Show B', 43)
 
-    const stepBack = popped()
-    modals().closedetails(1)
-    await stepBack
-    await settle()
+    await closedByItself(() => modals().closedetails(1))
     expect(stacked()).toEqual(['Show A'])
-    await new Promise((resolve) => setTimeout(resolve, STEP_BACK_GUARD + 20))
+    await guardOver()
     await back()
     expect(stacked()).toEqual([])
   })
 
   it('leaves history alone when the back action already took its entry', async () => {
-    openTitle('Show A', 42)
-    await settle()
+    await openTitle('Show A', 42)
     await back()
     expect(stacked()).toEqual([])
-    await new Promise((resolve) => setTimeout(resolve, STEP_BACK_GUARD + 20))
+    await guardOver()
     await back()
     expect(router.currentRoute.value.name).toBe('home')
   })
