@@ -1,0 +1,165 @@
+import { cloneDeep } from 'lodash-es'
+import { ref, shallowRef, toRaw, watch } from 'vue'
+import { http } from '@/services/http'
+import { error, notify } from '@/services/notices'
+import { useGeneralStore } from '@/store/general'
+import { useModalsStore } from '@/store/modals'
+import { isRecord } from '@/store/records'
+import type { BuddyEntry, ListEntry } from '@/store/types'
+import { openingFields } from '../play/openingFields'
+import { toInt } from '../readers'
+import { createStatusOptions, type StatusValue } from '../statusOptions'
+import type { MediaDetails, SeasonRecord } from '../types'
+import { useListEntryEditor } from '../useListEntryEditor'
+import { usePendingSelection, useProgressComputed } from '../useProgressComputed'
+import { useProgressWatchers, type WatchersHost } from '../useProgressWatchers'
+import { matchingPeople } from './people'
+
+export const REFUSED = { color: 'danger', message: 'Oops. Something went wrong.' }
+
+interface DetailsReply {
+  status?: unknown
+  userdetails?: ListEntry | null
+  data?: unknown
+}
+
+/**
+ * The add-to-list overlay's editing: the title and entry of its opening, loaded from the store
+ * (as a copy: the entry changes only when a save succeeds) or from the service, in pending mode.
+ */
+export function useAddToList(closemodal: () => void) {
+  const general = useGeneralStore()
+  const modals = useModalsStore()
+  const opened = openingFields('addtolist', modals.addtolistdata)
+  const mediatype = (opened.mediatype as string | undefined) ?? 'tvshows'
+  const mediaid = toInt(opened.mediaid)
+  const rateonly = !!opened.rateonly
+  const posterpath = (opened.image as string | undefined) ?? null
+  const isTv = mediatype === 'tvshows'
+
+  const data = shallowRef<MediaDetails | null>(null)
+  const userdetails = shallowRef<ListEntry | null>(null)
+  const seasonsdetails = ref<SeasonRecord[] | null>(null)
+  const loading = ref(true)
+  const episodesloading = ref(false)
+  const filteredpeople = ref<BuddyEntry[]>([])
+  const personinput = ref<HTMLInputElement | null>(null)
+  const pending = usePendingSelection()
+
+  const host: WatchersHost = {
+    mediatype,
+    saveautomated: false,
+    data,
+    userdetails,
+    mediaid,
+    pending,
+    status: ref(createStatusOptions(true)),
+    rating: ref<number | null>(null),
+    seasonsdetails,
+    rateonly,
+    filteredpeople,
+    loading,
+    closemodal,
+    personinput,
+    // The buddy observers guard the pending list itself: its limit, and the buddies' removal.
+    watchingBuddies: pending.pre_watchingbuddies,
+  }
+  const progress = useProgressComputed(host)
+  const editor = useListEntryEditor(host, progress)
+  useProgressWatchers(host, progress, editor)
+
+  watch(
+    () => pending.pre_watchingbuddies.value.length === 0,
+    (empty) => (editor.removewatchingbuddies.value = isTv && empty),
+    { immediate: true },
+  )
+
+  /** The entry's values become the pending ones, so taking them over is no edit. */
+  function takeEntry(entry: ListEntry): void {
+    const stored = entry as ListEntry & { season?: unknown; episode?: unknown }
+    if (isTv) {
+      pending.pre_selectedseason.value = toInt(stored.season) ?? 1
+      pending.pre_selectedepisode.value = toInt(stored.episode) ?? 0
+    }
+    pending.pre_selectedStatus.value = (entry.status as StatusValue | undefined) ?? null
+    pending.pre_selectedRating.value = toInt(entry.score) ?? 0
+    userdetails.value = entry
+  }
+
+  async function loadSeason(season: number, showId: unknown): Promise<void> {
+    episodesloading.value = true
+    try {
+      const reply = await http.get<unknown>('getseasons', {
+        params: { media_id: showId, season_number: season },
+      })
+      if (isRecord(reply.data)) seasonsdetails.value = [reply.data as unknown as SeasonRecord]
+      else error()
+    } catch {
+      error()
+    } finally {
+      episodesloading.value = false
+      loading.value = false
+    }
+  }
+
+  async function getdetails(): Promise<void> {
+    try {
+      const reply = await http.get<DetailsReply>('getdetails', {
+        params: { mediatype, media_id: mediaid },
+      })
+      const body: DetailsReply = isRecord(reply.data) ? reply.data : {}
+      const record = isTv && Array.isArray(body.data) ? body.data[0] : body.data
+      if (body.status !== 'success' || !isRecord(record)) {
+        notify({ ...REFUSED })
+        return
+      }
+      if (isRecord(body.userdetails)) takeEntry(body.userdetails)
+      data.value = record as unknown as MediaDetails
+    } catch {
+      notify({ ...REFUSED })
+    } finally {
+      loading.value = false
+      episodesloading.value = false
+    }
+  }
+
+  function open(): void {
+    const stored = mediaid === null ? null : general.getListItem(mediatype, mediaid)
+    const entry = stored ? (cloneDeep(toRaw(stored)) as ListEntry & Record<string, unknown>) : null
+    const record = entry?.[isTv ? 'tvshow' : 'movie']
+    // An entry kept without its title record is edited from the service's copy.
+    if (!entry || !isRecord(record)) {
+      void getdetails()
+      return
+    }
+    loading.value = false
+    takeEntry(entry)
+    data.value = { ...(record as unknown as MediaDetails), seasons_details: null }
+    if (isTv) void loadSeason(toInt(entry.season) || 1, record.id ?? mediaid)
+  }
+
+  function processInput(): void {
+    filteredpeople.value = matchingPeople(general.friendslist.userlist, editor.personname.value)
+  }
+
+  open()
+
+  return {
+    mediatype,
+    mediaid,
+    rateonly,
+    posterpath,
+    isTv,
+    data,
+    userdetails,
+    loading,
+    episodesloading,
+    filteredpeople,
+    personinput,
+    pending,
+    rating: host.rating!,
+    progress,
+    editor,
+    processInput,
+  }
+}
