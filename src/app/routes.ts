@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import HomePage from '@/home/HomePage.vue'
+import DetailsPage from '@/titles/DetailsPage.vue'
 import EmptyPage from './EmptyPage.vue'
 
 /**
@@ -10,7 +11,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'home', path: '/', component: HomePage },
   { name: 'explore', path: '/explore/:mediatype', component: EmptyPage },
   { name: 'filters', path: '/advancedsearch/:mediatype', component: EmptyPage },
-  { name: 'details', path: '/details/:mediatype/:mediaid', component: EmptyPage },
+  { name: 'details', path: '/details/:mediatype/:mediaid', component: DetailsPage },
   { name: 'seasonprogress', path: '/tvshow/:mediaid/progress', component: EmptyPage },
   { name: 'watchlist', path: '/watchlist/:mediatype', component: EmptyPage },
   { name: 'recommendations', path: '/recommendations/:mediatype', component: EmptyPage },

@@ -1,6 +1,7 @@
 import { computed, toRaw, watch, type Component } from 'vue'
 import { useModalsStore } from '@/store/modals'
 import type { DetailStackEntry, OverlayName } from '@/store/types'
+import detailsModal from '@/titles/DetailsPage.vue'
 import { openLayer, shadeUnder } from './layers'
 import {
   ChatModal,
@@ -14,7 +15,6 @@ import {
   TrailerModal,
   WatchingWithModal,
   addtolistModal,
-  detailsModal,
   playMediaModal,
   userModal,
 } from './pending'
