@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { delay, http as mock, HttpResponse } from 'msw'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory } from 'vue-router'
 import { server } from '../../standin/node'
 import { api } from '../../standin/paths'
 import { accounts } from '../../standin/accounts'
@@ -12,20 +12,12 @@ import { readUserdata } from '@/services/storage'
 import { freshStore } from '@/store/testing'
 import globals from './globals'
 import LoginModal from './LoginModal.vue'
-
-const page = { template: '<div />' }
+import { createAppRouter } from './router'
 
 async function overlay(form = 'login', platformOptions = {}) {
   const context = freshStore(platformOptions)
   context.general.switchlogin({ status: true, form })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: page },
-      { path: '/intro', name: 'intro', component: page },
-      { path: '/tasteprofile/:mediatype?', name: 'tasteprofile', component: page },
-    ],
-  })
+  const router = createAppRouter(createMemoryHistory())
   await router.push('/')
   const wrapper = mount(LoginModal, { global: { plugins: [router, globals] } })
   await flushPromises()

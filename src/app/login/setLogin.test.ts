@@ -1,27 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, type Router } from 'vue-router'
 import { answer, noticesShown } from '@/services/actionTesting'
 import { timestamp } from '@/services/dates'
 import { readUserdata } from '@/services/storage'
 import { freshStore } from '@/store/testing'
 import type { UserDetails } from '@/store/types'
+import { createAppRouter } from '../router'
 import { loginRedirect, setLogin } from './setLogin'
 
 const NOW = new Date(2025, 4, 10, 12, 0, 0)
 const minutesAgo = (minutes: number) => timestamp(new Date(NOW.getTime() - minutes * 60_000))
 
-const page = { template: '<div />' }
-function makeRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: page },
-      { path: '/intro', name: 'intro', component: page },
-      { path: '/tasteprofile/:mediatype?', name: 'tasteprofile', component: page },
-    ],
-  })
-}
+const makeRouter = () => createAppRouter(createMemoryHistory())
 
 const complete = { quizComplete: true, tvshows_pr: [4], movies_pr: [12] }
 

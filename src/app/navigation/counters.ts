@@ -4,15 +4,6 @@ import { isRecord, toNumber } from '@/store/records'
 import type { CounterName } from '@/store/types'
 import { logFailure } from '../requestLog'
 
-const COUNTERS: readonly CounterName[] = [
-  'friendrequest',
-  'suggestions',
-  'friendsactivity',
-  'newmessages',
-  'findfriends',
-  'medianotifications',
-]
-
 /**
  * Fetches the unread counts. A count of 0 leaves its counter as it is, so a rise that arrived
  * meanwhile stays; a count that is no positive number is ignored. A failure changes nothing.
@@ -23,7 +14,7 @@ export async function getnotifications(): Promise<void> {
   try {
     const { data } = await http.get<unknown>('getnotifications')
     if (!current() || !isRecord(data)) return
-    for (const counter of COUNTERS) {
+    for (const counter of Object.keys(general.notifications) as CounterName[]) {
       const count = toNumber(data[counter], 0)
       if (count > 0) general.setPillCounter({ counter, count: Math.trunc(count) })
     }
