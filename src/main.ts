@@ -10,6 +10,7 @@ import widgets from './widgets/register'
 import { i18n } from './i18n'
 import './styles/icons.css'
 import './styles/kavlo-icons.css'
+import './styles/app.css'
 
 registerServiceWorker()
 createApp(App)
