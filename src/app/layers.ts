@@ -7,6 +7,10 @@ import { shallowReactive } from 'vue'
  */
 export const LAYERS = {
   page: 0,
+  /** The navigation and search bars, fixed over the page and blurred with it. */
+  bars: 1,
+  /** An open navigation panel with its backdrop, over the search bar. */
+  navpanel: 2,
   /** The blur over the page area while an overlay that asks for it is open. */
   pageblur: 5,
   /** The sign-in overlay, present while signed out. */
