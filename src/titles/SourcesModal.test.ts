@@ -9,7 +9,7 @@ import { useModalsStore } from '@/store/modals'
 import { freshStore } from '@/store/testing'
 import type { FakePlatform } from '@/platform/fake'
 import EpisodeModal from './EpisodeModal.vue'
-import { mountScreen } from './overlayTesting'
+import { mountScreen, settle } from './overlayTesting'
 import SourcesModal from './SourcesModal.vue'
 import { SHOW_AFTER } from './sources/useSourceGroups'
 import type { SourceRecord } from './sources/sourceRows'
@@ -94,7 +94,7 @@ async function openSources(mediatype: 'tvshows' | 'movies') {
   vi.useFakeTimers()
   useModalsStore().openMediaModal({ type: 'sources', mediatype, mediaid: 7 })
   const { wrapper } = await mountScreen(SourcesModal)
-  await answered()
+  await settle()
   return wrapper
 }
 
@@ -109,16 +109,8 @@ const rows = (wrapper: Wrapper) =>
       .join(' '),
   )
 
-/** Lets the stand-in answer while the clock stands still. */
-async function answered() {
-  for (let turn = 0; turn < 5; turn++) {
-    await vi.advanceTimersByTimeAsync(0)
-    await flushPromises()
-  }
-}
-
 async function shown() {
-  await answered()
+  await settle()
   await vi.advanceTimersByTimeAsync(SHOW_AFTER)
 }
 

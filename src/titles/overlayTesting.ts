@@ -1,5 +1,6 @@
 /** Mounting of the titles overlays and pages in tests, with the plug-ins the app installs. */
 import { mount, flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
@@ -39,4 +40,12 @@ export async function mountScreen(
   })
   await flushPromises()
   return { wrapper, router }
+}
+
+/** Lets the stand-in answer and the screen redraw while a fake clock stands still. */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+  }
 }
