@@ -116,8 +116,10 @@ function browserPush(): Push {
     },
     onTokenRefresh: () => () => {},
     onMessage: () => () => {},
+    // The app asks again only after a refusal; a browser that has not been asked yet has not
+    // refused, so it must not get the turn-on alert at every sign-in.
     async hasPermission() {
-      return hasNotifications() && Notification.permission === 'granted'
+      return hasNotifications() && Notification.permission !== 'denied'
     },
     async requestPermission() {
       if (!hasNotifications()) return false
