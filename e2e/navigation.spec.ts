@@ -57,6 +57,7 @@ test('the demo user signs in, opens every panel and signs out to the welcome pag
   await page.getByRole('button', { name: 'Logout' }).click()
 
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible()
+  await expect(page.getByRole('dialog', { name: 'Login' })).toBeHidden()
   await expect(page).toHaveURL(/#\/$/)
   await expect(bar).toHaveCount(0)
   await expect(page.getByText('See where to')).toBeVisible()

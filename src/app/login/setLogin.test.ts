@@ -79,9 +79,11 @@ describe('the answer of a sign-in', () => {
 
   it('a usable record signs in, goes on, and is stored without its token', async () => {
     const devices = answer('device', { success: true })
+    context.general.switchlogin({ status: true, form: 'register' })
     setLogin(reply(), router)
     await flushPromises()
     expect(context.general.loggedin).toBe(true)
+    expect(context.general.loginform.showlogin).toBe(false)
     expect(router.currentRoute.value.name).toBe('intro')
     expect(readUserdata()).toMatchObject({ success: true, user: { username: 'ann' } })
     expect(readUserdata()).not.toHaveProperty('access_token')

@@ -62,7 +62,10 @@ export function setLogin(reply: unknown, router: Router, fromReset = false): Log
   const record = reply as LoginReply
   const to = loginRedirect(record.user)
   if (to) router.push(to).catch((failure: unknown) => logFailure('The sign-in redirect', failure))
-  useGeneralStore().setuser(record)
+  const general = useGeneralStore()
+  general.setuser(record)
+  // Hidden now, so that after a sign-out the welcome page shows rather than this overlay.
+  general.switchlogin({ status: false })
   void saveSession(record)
   void storeDeviceInformation()
   return { resetDone: false }
