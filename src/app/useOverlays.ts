@@ -2,18 +2,18 @@ import { computed, toRaw, watch, type Component } from 'vue'
 import { useModalsStore } from '@/store/modals'
 import type { DetailStackEntry, OverlayName } from '@/store/types'
 import detailsModal from '@/titles/DetailsPage.vue'
+import EpisodeModal from '@/titles/EpisodeModal.vue'
+import QuickActionsModal from '@/titles/QuickActionsModal.vue'
+import SourcesModal from '@/titles/SourcesModal.vue'
+import TrailerModal from '@/titles/TrailerModal.vue'
+import WatchingWithModal from '@/titles/WatchingWithModal.vue'
 import { openLayer, shadeUnder } from './layers'
 import {
   ChatModal,
-  EpisodeModal,
   InviteFriendModal,
   NotificationModal,
-  QuickActionsModal,
   SeasonProgressModal,
-  SourcesModal,
   SuggestModal,
-  TrailerModal,
-  WatchingWithModal,
   addtolistModal,
   playMediaModal,
   userModal,

@@ -9,9 +9,7 @@ function pending(name: string) {
 }
 
 export const searchBar = pending('searchBar')
-export const TrailerModal = pending('TrailerModal')
 export const playMediaModal = pending('playMediaModal')
-export const QuickActionsModal = pending('QuickActionsModal')
 export const addtolistModal = pending('addtolistModal')
 export const userModal = pending('ProfilePage')
 export const InviteFriendModal = pending('InviteFriendModal')
@@ -19,6 +17,3 @@ export const NotificationModal = pending('NotificationModal')
 export const ChatModal = pending('ChatModal')
 export const SuggestModal = pending('SuggestModal')
 export const SeasonProgressModal = pending('SeasonProgress')
-export const EpisodeModal = pending('EpisodeModal')
-export const WatchingWithModal = pending('WatchingWithModal')
-export const SourcesModal = pending('SourcesModal')
