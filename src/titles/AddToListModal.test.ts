@@ -150,7 +150,7 @@ describe('opening', () => {
     const { general, wrapper } = await openOverlay([entry], { image: 'poster.jpg' })
     const before = JSON.parse(JSON.stringify(general.getListItem('tvshows', 42)))
     expect(seen.filter((path) => path.endsWith('getseasons'))).toHaveLength(1)
-    expect(wrapper.get('.stepper__season').text()).toBe('3')
+    expect(wrapper.get('.steppers__season .stepper__value b').text()).toBe('3')
     expect(wrapper.get('.steppers__details').text()).toContain('Chapter 3.4')
     expect(wrapper.get('.steppers__details').text()).toContain('Synopsis 3.4')
     await wrapper.findAll('.stepper__forward')[1].trigger('click')

@@ -32,3 +32,5 @@ export function useTvCard(
 
   return { ...progress, openSeasonProgress }
 }
+
+export type TvCard = ReturnType<typeof useTvCard>

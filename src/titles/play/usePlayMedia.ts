@@ -1,0 +1,153 @@
+import { debounce } from 'lodash-es'
+import { onMounted, onScopeDispose, ref, shallowRef } from 'vue'
+import { http, isCancel, useCancellable } from '@/services/http'
+import { error, notify } from '@/services/notices'
+import { useModalsStore } from '@/store/modals'
+import { isRecord } from '@/store/records'
+import type { BuddyEntry, ListEntry } from '@/store/types'
+import { REFUSED } from '../addtolist/useAddToList'
+import { toInt } from '../readers'
+import { createStatusOptions } from '../statusOptions'
+import type { MediaDetails, MediaSourceRecord, SeasonRecord } from '../types'
+import { useListEntryEditor } from '../useListEntryEditor'
+import { usePendingSelection, useProgressComputed } from '../useProgressComputed'
+import { useProgressWatchers, type WatchersHost } from '../useProgressWatchers'
+import { openingFields } from './openingFields'
+import { usableSources } from './sources'
+
+/** Wait after the title record for the entry's position to apply before asking for sources. */
+export const SOURCES_AFTER_RECORD = 200
+/** Quiet after the last change of the next episode before its sources are fetched again. */
+export const SOURCES_REFETCH_DELAY = 400
+
+interface DetailsReply {
+  status?: unknown
+  userdetails?: ListEntry | null
+  data?: unknown
+}
+
+/**
+ * Where the title of the play overlay's opening can be watched: for a TV show the sources of the
+ * episode after the user's position, which the overlay's steppers move.
+ */
+export function usePlayMedia() {
+  const modals = useModalsStore()
+  const opened = openingFields('play', modals.playdata)
+  const mediatype = (opened.mediatype as string | undefined) ?? 'movies'
+  const mediaid = toInt(opened.mediaid)
+  const pretitle = (opened.title as string | undefined) ?? null
+  const isTv = mediatype === 'tvshows'
+  const namedSeason = toInt(opened.season_number)
+  const namedEpisode = toInt(opened.episode_number)
+  const named = namedSeason !== null && namedEpisode !== null
+
+  const sources = ref<MediaSourceRecord[]>([])
+  /** Sources are being fetched. */
+  const loading = ref(true)
+  const episodeloading = ref(false)
+  /** A request of this opening failed; its text stays for the rest of the opening. */
+  const haserror = ref(false)
+  const nextepisodefetched = ref(false)
+  const data = shallowRef<MediaDetails | null>(null)
+  const userdetails = shallowRef<ListEntry | null>(null)
+  const watchingBuddies = ref<BuddyEntry[]>([])
+  const request = useCancellable()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const sourceCtl = debounce(() => void getSources(), SOURCES_REFETCH_DELAY)
+  const host: WatchersHost = {
+    mediatype,
+    saveautomated: false,
+    data,
+    userdetails,
+    mediaid,
+    pending: usePendingSelection(),
+    status: ref(createStatusOptions(true)),
+    rating: ref<number | null>(null),
+    seasonsdetails: ref<SeasonRecord[] | null>(null),
+    sources,
+    watchingBuddies,
+    nextepisodefetched: () => nextepisodefetched.value,
+    sourceCtl,
+  }
+  const progress = useProgressComputed(host)
+  const editor = useListEntryEditor(host, progress)
+  useProgressWatchers(host, progress, editor)
+
+  async function getSources(): Promise<void> {
+    loading.value = true
+    const params: Record<string, unknown> = { mediatype, mediaid }
+    if (isTv) {
+      const next = progress.nextepisode.value
+      params.season_number = named ? namedSeason : next?.season
+      params.episode_number = named ? namedEpisode : next?.episode
+    }
+    try {
+      const reply = await request.get<unknown>('getmediasources', { params })
+      if (Array.isArray(reply.data)) sources.value = usableSources(reply.data)
+    } catch (reason) {
+      // A newer request took over; its own answer settles the flags.
+      if (isCancel(reason)) return
+      haserror.value = true
+      error()
+    }
+    nextepisodefetched.value = true
+    loading.value = false
+  }
+
+  async function getUserdata(): Promise<void> {
+    episodeloading.value = true
+    try {
+      const reply = await http.get<DetailsReply>('getdetails', {
+        params: { mediatype, media_id: mediaid },
+      })
+      const body: DetailsReply = isRecord(reply.data) ? reply.data : {}
+      const record = isTv && Array.isArray(body.data) ? body.data[0] : body.data
+      if (body.status === false || !isRecord(record)) {
+        notify({ ...REFUSED })
+        loading.value = false
+        return
+      }
+      userdetails.value = isRecord(body.userdetails) ? body.userdetails : null
+      data.value = record as unknown as MediaDetails
+      if (named) void getSources()
+      else later(() => void getSources(), SOURCES_AFTER_RECORD)
+    } catch {
+      loading.value = false
+      haserror.value = true
+      error()
+    } finally {
+      episodeloading.value = false
+    }
+  }
+
+  function later(work: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      work()
+    }, ms)
+    timers.add(timer)
+  }
+
+  onMounted(() => void (isTv ? getUserdata() : getSources()))
+  onScopeDispose(() => {
+    sourceCtl.cancel()
+    for (const timer of timers) clearTimeout(timer)
+    request.cancel()
+  })
+
+  return {
+    mediatype,
+    mediaid,
+    pretitle,
+    isTv,
+    sources,
+    loading,
+    episodeloading,
+    haserror,
+    data,
+    pending: host.pending!,
+    progress,
+    editor,
+  }
+}
