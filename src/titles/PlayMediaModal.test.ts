@@ -133,6 +133,28 @@ describe('the next episode of a TV show', () => {
     expect(text(wrapper)).not.toContain('on FLIX4')
     expect(wrapper.find('.playmedia__error').exists()).toBe(false)
   })
+  it('asks for the episode its opening names, and the next opening forgets it', async () => {
+    const entry = tvEntry(show, { season: 1, episode: 2 })
+    serve(entry)
+    signInWith([entry])
+    const modals = useModalsStore()
+    modals.openMediaModal({
+      type: 'play',
+      mediatype: 'tvshows',
+      mediaid: 42,
+      season_number: 2,
+      episode_number: 7,
+    })
+    const first = await mountScreen(PlayMediaModal)
+    await flushPromises()
+    first.wrapper.unmount()
+    modals.openMediaModal({ type: 'play', mediatype: 'tvshows', mediaid: 42, title: 'The Show' })
+    await mountScreen(PlayMediaModal)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(asked).toEqual(['2x7', '1x3'])
+  })
 })
 
 describe('saving progress', () => {
