@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import HomePage from '@/home/HomePage.vue'
 import DetailsPage from '@/titles/DetailsPage.vue'
+import SeasonProgress from '@/titles/SeasonProgress.vue'
 import Watchlist from '@/titles/Watchlist.vue'
 import EmptyPage from './EmptyPage.vue'
 
@@ -13,7 +14,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'explore', path: '/explore/:mediatype', component: EmptyPage },
   { name: 'filters', path: '/advancedsearch/:mediatype', component: EmptyPage },
   { name: 'details', path: '/details/:mediatype/:mediaid', component: DetailsPage },
-  { name: 'seasonprogress', path: '/tvshow/:mediaid/progress', component: EmptyPage },
+  { name: 'seasonprogress', path: '/tvshow/:mediaid/progress', component: SeasonProgress },
   { name: 'watchlist', path: '/watchlist/:mediatype', component: Watchlist },
   { name: 'recommendations', path: '/recommendations/:mediatype', component: EmptyPage },
   { name: 'suggestions', path: '/suggestions', component: EmptyPage },

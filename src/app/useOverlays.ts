@@ -1,23 +1,17 @@
 import { computed, toRaw, watch, type Component } from 'vue'
 import { useModalsStore } from '@/store/modals'
 import type { DetailStackEntry, OverlayName } from '@/store/types'
+import addtolistModal from '@/titles/AddToListModal.vue'
 import detailsModal from '@/titles/DetailsPage.vue'
 import EpisodeModal from '@/titles/EpisodeModal.vue'
+import playMediaModal from '@/titles/PlayMediaModal.vue'
 import QuickActionsModal from '@/titles/QuickActionsModal.vue'
+import SeasonProgressModal from '@/titles/SeasonProgress.vue'
 import SourcesModal from '@/titles/SourcesModal.vue'
 import TrailerModal from '@/titles/TrailerModal.vue'
 import WatchingWithModal from '@/titles/WatchingWithModal.vue'
 import { openLayer, shadeUnder } from './layers'
-import {
-  ChatModal,
-  InviteFriendModal,
-  NotificationModal,
-  SeasonProgressModal,
-  SuggestModal,
-  addtolistModal,
-  playMediaModal,
-  userModal,
-} from './pending'
+import { ChatModal, InviteFriendModal, NotificationModal, SuggestModal, userModal } from './pending'
 
 interface OverlaySlot {
   name: OverlayName

@@ -9,11 +9,8 @@ function pending(name: string) {
 }
 
 export const searchBar = pending('searchBar')
-export const playMediaModal = pending('playMediaModal')
-export const addtolistModal = pending('addtolistModal')
 export const userModal = pending('ProfilePage')
 export const InviteFriendModal = pending('InviteFriendModal')
 export const NotificationModal = pending('NotificationModal')
 export const ChatModal = pending('ChatModal')
 export const SuggestModal = pending('SuggestModal')
-export const SeasonProgressModal = pending('SeasonProgress')
