@@ -52,10 +52,15 @@ describe('the user’s rating', () => {
 
   it('starts from the entry’s score, also when the lists arrive after the page', async () => {
     signedIn()
+    // A restored session counts its lists as fetched before the cached lists are read in.
+    useGeneralStore().setFetched()
     detailsReply('tvshows', { tvshow: show() })
     const { wrapper } = await mountPage({ path: '/details/tvshows/42' })
     expect(litStars(wrapper)).toBe(0)
     withEntries({ tvshow_id: 42, status: 'watching', score: 6 })
+    await flushPromises()
+    expect(ratingLine(wrapper).text()).toBe('Above Average 6')
+    withEntries({ tvshow_id: 42, status: 'watching', score: 2 })
     await flushPromises()
     expect(ratingLine(wrapper).text()).toBe('Above Average 6')
   })
@@ -206,6 +211,27 @@ describe('where to watch', () => {
       'Netflix',
     ])
   })
+})
+
+describe('the website link', () => {
+  it('opens the title’s site outside the app', async () => {
+    const { platform } = freshStore()
+    detailsReply('movies', { movie: movie({ homepage: 'https://movies.example/night' }) })
+    const { wrapper } = await mountPage({ path: '/details/movies/7' })
+    await wrapper.get('a[rel~="nofollow"]').trigger('click')
+    expect(platform.fake.openedUrls).toEqual(['https://movies.example/night'])
+  })
+
+  it.each(['javascript:alert(1)', 'http://plain.example', ''])(
+    'shows "-" for the address %j',
+    async (homepage) => {
+      freshStore()
+      detailsReply('movies', { movie: movie({ homepage }) })
+      const { wrapper } = await mountPage({ path: '/details/movies/7' })
+      expect(wrapper.text()).toContain('Website: -')
+      expect(wrapper.find('a[rel~="nofollow"]').exists()).toBe(false)
+    },
+  )
 })
 
 describe('the progress bar', () => {

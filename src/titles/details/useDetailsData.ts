@@ -101,7 +101,8 @@ export function useDetailsData(props: DetailsInputs) {
 
   /** The user's rating as the page shows it; only the page's own rating and removal change it. */
   const rating = ref<number | null>(null)
-  let ratedHere = false
+  /** The rating shows what the page set, or the entry's score once the entry was read. */
+  let settled = false
 
   function scoreOf(entry: ListEntry | null): number | null {
     const score = toInt(entry?.score)
@@ -109,12 +110,14 @@ export function useDetailsData(props: DetailsInputs) {
   }
 
   function setRating(score: number | null): void {
-    ratedHere = true
+    settled = true
     rating.value = score
   }
 
+  /** The entry's score, read once: when the page shows, or when the lists bring the entry later. */
   function takeEntryScore(): void {
-    ratedHere = false
+    if (settled || !listdata.value) return
+    settled = true
     rating.value = scoreOf(listdata.value)
   }
 
@@ -193,19 +196,16 @@ export function useDetailsData(props: DetailsInputs) {
       if (identity.value === before) return void fetchData()
       // Another item on the same route page: nothing of the one before may stay on show.
       userratings.value = null
+      settled = false
+      rating.value = null
       takeEntryScore()
       start()
     },
   )
 
   onMounted(takeEntryScore)
-  // The lists may still be on their way when the page mounts; their first arrival counts.
-  watch(
-    () => general.listfetched,
-    (fetched) => {
-      if (fetched && !ratedHere) takeEntryScore()
-    },
-  )
+  // The lists may still be on their way when the page shows.
+  watch(listdata, takeEntryScore)
 
   return {
     mediatype,
