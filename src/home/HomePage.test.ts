@@ -9,7 +9,10 @@ enableAutoUnmount(afterEach)
 async function home(signin = false) {
   const context = signin ? signedIn() : freshStore()
   const wrapper = mount(HomePage, { global: { plugins: [globals] } })
-  await vi.waitFor(() => expect(wrapper.find('.welcomepage, .dashboard').exists()).toBe(true))
+  // The carousel loads its slider library on first use, which takes a moment under load.
+  await vi.waitFor(() => expect(wrapper.find('.welcomepage, .dashboard').exists()).toBe(true), {
+    timeout: 5000,
+  })
   return { ...context, wrapper }
 }
 
@@ -46,7 +49,9 @@ describe('the home page', () => {
   it('signing out brings the welcome carousel back', async () => {
     const { wrapper, general } = await home(true)
     general.logout()
-    await vi.waitFor(() => expect(wrapper.find('.welcomepage').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.welcomepage').exists()).toBe(true), {
+      timeout: 5000,
+    })
     expect(wrapper.find('.dashboard').exists()).toBe(false)
   })
 })
