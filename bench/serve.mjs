@@ -1,0 +1,28 @@
+// Builds the app into a folder of the bench's own, so that a browser-test run on `dist` is left
+// alone (and lint and git never see it), and serves it with the stand-in service under /api/,
+// as `npm start` does.
+import { fileURLToPath } from 'node:url'
+import { build, preview } from 'vite'
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+export const CACHE_DIR = fileURLToPath(
+  new URL('../node_modules/.cache/kavlo-bench/', import.meta.url),
+)
+export const OUT_DIR = `${CACHE_DIR}dist`
+
+export async function buildApp() {
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } })
+}
+
+export async function serveApp(port) {
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir: OUT_DIR },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  })
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => server.close(),
+  }
+}
