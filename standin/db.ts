@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { faker } from '@faker-js/faker/locale/en'
 import { accounts } from './accounts.ts'
 import { catalog } from './seed/catalog.ts'
+import { seedFriendRatings } from './seed/friendRatings.ts'
 import { listPlans, randomMix, seedMovieList, seedTvList } from './seed/lists.ts'
 import { seedUsers } from './seed/users.ts'
 import type {
@@ -55,6 +56,12 @@ function seed(): Database {
             : { tv: {}, movies: {} }
     tvlists.set(user.id, seedTvList(listContext, user, plan.tv))
     movielists.set(user.id, seedMovieList(listContext, user, plan.movies))
+  }
+  const demo = users.find((user) => user.username === accounts.demo.username)
+  if (demo) {
+    const friends = users.filter((user) => demo.friends.includes(user._id))
+    const tvshows = new Map(listContext.tvshows.map((show) => [show.id, show]))
+    seedFriendRatings({ faker, now, tvshows, tvlists, movielists }, demo, friends)
   }
   return { users, tvlists, movielists, sessions: new Map(), devices: [], brokenImages: [] }
 }
