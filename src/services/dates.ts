@@ -8,6 +8,16 @@ dayjs.extend(relativeTime)
 // Year 1900-2099, month, optional day, one separator used throughout, nothing around it.
 const DATE_ONLY = /^((?:19|20)\d\d)([-. /])(0[1-9]|1[0-2])(?:\2(0[1-9]|[12]\d|3[01]))?$/
 
+// The service's "YYYY-MM-DD HH:mm:ss" stamps. Some web views' date parsers refuse the blank
+// between date and time, so these are read by hand, as local time like the other engines do.
+const STAMP = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?$/
+
+function fromStamp(match: RegExpExecArray): Dayjs | null {
+  const [year, month, day, hour, minute, second = '0'] = match.slice(1).map(Number)
+  const date = new Date(year, month - 1, day, hour, minute, Number(second))
+  return date.getMonth() === month - 1 && date.getDate() === day ? dayjs(date) : null
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
@@ -35,6 +45,8 @@ export function convertDate(value: unknown): Dayjs | null {
   if (typeof value === 'string') {
     const match = DATE_ONLY.exec(value)
     if (match) return fromDateOnly(match)
+    const stamp = STAMP.exec(value)
+    if (stamp) return fromStamp(stamp)
     return valid(dayjs(new Date(value)))
   }
   if (!isRecord(value)) return null
