@@ -13,8 +13,8 @@ const DATE_ONLY = /^((?:19|20)\d\d)([-. /])(0[1-9]|1[0-2])(?:\2(0[1-9]|[12]\d|3[
 const STAMP = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d)(?::(\d\d))?$/
 
 function fromStamp(match: RegExpExecArray): Dayjs | null {
-  const [year, month, day, hour, minute, second = '0'] = match.slice(1).map(Number)
-  const date = new Date(year, month - 1, day, hour, minute, Number(second))
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0))
+  const date = new Date(year, month - 1, day, hour, minute, second)
   return date.getMonth() === month - 1 && date.getDate() === day ? dayjs(date) : null
 }
 
