@@ -117,6 +117,23 @@ describe('opening', () => {
     expect(rows[6].text()).toContain('Episode 07 -')
     expect(rows[6].text()).toContain('Episode synopsis not available')
   })
+  it('follows its address, and leaving for another page loads nothing', async () => {
+    const other = showRecord({ id: 43, name: 'The Other Show' })
+    signInWith([
+      tvEntry(show, { season: 2, episode: 3 }),
+      tvEntry(other, { season: 1, episode: 0 }),
+    ])
+    const { wrapper, router } = await mountScreen(SeasonProgress, {}, '/tvshow/42/progress')
+    await flushPromises()
+    const seen = requestsSeen()
+    await router.push('/details/tvshows/5')
+    await flushPromises()
+    expect(seen).toEqual([])
+    expect(wrapper.get('.seasonprogress__title').text()).toBe('The Show')
+    await router.push('/tvshow/43/progress')
+    await flushPromises()
+    expect(wrapper.get('.seasonprogress__title').text()).toBe('The Other Show')
+  })
 })
 
 describe('saving ticks', () => {

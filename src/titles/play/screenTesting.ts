@@ -23,6 +23,7 @@ export async function mountScreen<C extends Component>(
     routes: [
       { path: '/', name: 'home', component: blank },
       { path: '/tvshow/:mediaid/progress', name: 'seasonprogress', component: blank },
+      { path: '/details/:mediatype/:mediaid', name: 'details', component: blank },
     ],
   })
   await router.push(path)
