@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { useGeneralStore } from '@/store/general'
-import type { MovieListEntry, TvListEntry } from '@/store/types'
+import type { ListEntry, MovieListEntry, TvListEntry } from '@/store/types'
 import { applyfilters, filtercount, WATCHLIST_FILTERING, type FilterQuery } from '../applyfilters'
 
 /** Scrolled this far (px), the page takes its sticky layout. */
@@ -15,22 +15,16 @@ export function useWatchlistLists(viewing: Ref<string>) {
   /** The last query of the filters overlay. */
   const filters = shallowRef<FilterQuery>({})
 
-  const filteredtv = computed(() =>
-    viewing.value === 'tvshows'
-      ? (applyfilters(general.watchlist, filters.value, {
-          tab: 'tvshows',
-          host: WATCHLIST_FILTERING,
-        }) as TvListEntry[])
-      : [],
-  )
-  const filteredmovie = computed(() =>
-    viewing.value === 'movies'
-      ? (applyfilters(general.moviewatchlist, filters.value, {
-          tab: 'movies',
-          host: WATCHLIST_FILTERING,
-        }) as MovieListEntry[])
-      : [],
-  )
+  /** The tab's queue through the page's query; the other tab's list is empty. */
+  function filtered<T extends ListEntry>(tab: string, queue: () => T[]) {
+    return computed<T[]>(() =>
+      viewing.value === tab
+        ? (applyfilters(queue(), filters.value, { tab, host: WATCHLIST_FILTERING }) as T[])
+        : [],
+    )
+  }
+  const filteredtv = filtered<TvListEntry>('tvshows', () => general.watchlist)
+  const filteredmovie = filtered<MovieListEntry>('movies', () => general.moviewatchlist)
   const count = computed(() => filtercount(filters.value))
   const unfiltered = computed(() =>
     viewing.value === 'movies' ? general.moviewatchlist : general.watchlist,
