@@ -77,5 +77,5 @@ export function useTrailerChoice(videos: Ref<unknown>, startKey: Ref<string | nu
 
   onScopeDispose(cancelFallback)
 
-  return { list, videoid, hasArrows, switchvideo, error, selectedvideo }
+  return { videoid, hasArrows, switchvideo, error }
 }
