@@ -40,6 +40,38 @@ describe('openMediaModal', () => {
     expect(modals.playvisible).toBe(true)
   })
 
+  it.each([
+    ['another id', { mediatype: 'tvshows', mediaid: 13 }],
+    ['the same id of another media type', { mediatype: 'movies', mediaid: 12 }],
+  ])('starts the title fields afresh at an opening of %s', (_, title) => {
+    modals.openMediaModal({
+      type: 'suggest',
+      mediatype: 'tvshows',
+      mediaid: 12,
+      image: 'p.jpg',
+      slug: 'lighthouse',
+      name: 'Lighthouse',
+    })
+    modals.openMediaModal({ type: 'suggest', ...title })
+    expect(modals.suggestdata).toMatchObject({ ...title, image: null, slug: null, name: null })
+  })
+
+  it('keeps the title fields at another opening of the same title', () => {
+    modals.openMediaModal({ type: 'addtolist', mediatype: 'movies', mediaid: 7, image: 'p.jpg' })
+    modals.openMediaModal({ type: 'addtolist', mediatype: 'movies', mediaid: '7', title: 'Dune' })
+    expect(modals.addtolistdata).toMatchObject({ mediaid: '7', title: 'Dune', image: 'p.jpg' })
+  })
+
+  it('plays only the episode its opening names', () => {
+    modals.openMediaModal({ type: 'play', mediaid: 42, season_number: 2, episode_number: 7 })
+    modals.openMediaModal({ type: 'play', mediaid: 42, title: 'The Show' })
+    expect(modals.playdata).toMatchObject({
+      mediaid: 42,
+      season_number: null,
+      episode_number: null,
+    })
+  })
+
   it('clears username and name given as null, and keeps them when absent or empty', () => {
     modals.openMediaModal({ type: 'chat', username: 'mira', name: 'Mira' })
     modals.openMediaModal({ type: 'chat', username: '', name: undefined })

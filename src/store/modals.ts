@@ -23,7 +23,10 @@ import type {
   WatchingWithData,
 } from './types'
 
-/** Copied by `openMediaModal` only when they hold a value; otherwise the earlier value stays. */
+/**
+ * Copied by `openMediaModal` only when they hold a value; otherwise an earlier opening's value of
+ * the same title stays.
+ */
 const KEPT_FIELDS = [
   'mediatype',
   'mediaid',
@@ -37,6 +40,15 @@ const KEPT_FIELDS = [
   'subline',
   'data',
 ] as const
+
+/** Fields of the title an overlay shows: an opening of another title starts them afresh. */
+const TITLE_FIELDS = [...KEPT_FIELDS, 'name'] as const
+
+/** Fields that name one episode: every opening writes them, and one that gives none empties them. */
+const OPENING_FIELDS: Partial<Record<OverlayName, readonly string[]>> = {
+  episode: ['name', 'data'],
+  play: ['season_number', 'episode_number'],
+}
 
 function holdsValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
@@ -62,8 +74,23 @@ function sameEntry(open: DetailStackEntry, entry: DetailStackEntry): boolean {
 }
 
 /**
+ * The opening names a title other than the record's: another id, or the same id of another
+ * media type. An opening without an id names none and keeps the record's title.
+ */
+function namesAnotherTitle(record: ModalRecord, fields: MediaModalOpening): boolean {
+  if (!holdsValue(fields.mediaid)) return false
+  if (!sameId(asKey(record.mediaid), asKey(fields.mediaid))) return true
+  return (
+    holdsValue(fields.mediatype) &&
+    holdsValue(record.mediatype) &&
+    fields.mediatype !== record.mediatype
+  )
+}
+
+/**
  * Which overlays are open and what they show. Overlays are drawn with `v-if` on their flag, so
- * each opening starts afresh from its record; records keep their values between openings.
+ * each opening starts afresh from its record; records keep their values between openings of one
+ * title.
  */
 export const useModalsStore = defineStore('modals', () => {
   const playvisible = ref(false)
@@ -189,6 +216,10 @@ export const useModalsStore = defineStore('modals', () => {
   }
 
   function mergeInto(record: ModalRecord, fields: MediaModalOpening): void {
+    if (namesAnotherTitle(record, fields)) {
+      // What an earlier title left would show its poster, name or episode with this one.
+      for (const key of TITLE_FIELDS) if (Object.hasOwn(record, key)) record[key] = null
+    }
     if (fields.modaltype !== undefined) record.type = fields.modaltype
     for (const key of ['username', 'name'] as const) {
       const value = fields[key]
@@ -201,10 +232,8 @@ export const useModalsStore = defineStore('modals', () => {
       if (holdsValue(fields[key])) record[key] = fields[key]
     }
     record.rateonly = fields.rateonly === true
-    if (fields.type === 'episode') {
-      // The episode overlay never shows the name or record of an earlier opening.
-      record.name = holdsValue(fields.name) ? fields.name : null
-      record.data = holdsValue(fields.data) ? fields.data : null
+    for (const key of OPENING_FIELDS[fields.type as OverlayName] ?? []) {
+      record[key] = holdsValue(fields[key]) ? fields[key] : null
     }
   }
 

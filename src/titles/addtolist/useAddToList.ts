@@ -6,7 +6,6 @@ import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { isRecord } from '@/store/records'
 import type { BuddyEntry, ListEntry } from '@/store/types'
-import { openingFields } from '../play/openingFields'
 import { toInt } from '../readers'
 import { createStatusOptions, type StatusValue } from '../statusOptions'
 import type { MediaDetails, SeasonRecord } from '../types'
@@ -30,11 +29,11 @@ interface DetailsReply {
 export function useAddToList(closemodal: () => void) {
   const general = useGeneralStore()
   const modals = useModalsStore()
-  const opened = openingFields('addtolist', modals.addtolistdata)
-  const mediatype = (opened.mediatype as string | undefined) ?? 'tvshows'
+  const opened = modals.addtolistdata
+  const mediatype = opened.mediatype ?? 'tvshows'
   const mediaid = toInt(opened.mediaid)
-  const rateonly = !!opened.rateonly
-  const posterpath = (opened.image as string | undefined) ?? null
+  const rateonly = opened.rateonly
+  const posterpath = opened.image
   const isTv = mediatype === 'tvshows'
 
   const data = shallowRef<MediaDetails | null>(null)

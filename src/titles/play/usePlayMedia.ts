@@ -12,7 +12,6 @@ import type { MediaDetails, MediaSourceRecord, SeasonRecord } from '../types'
 import { useListEntryEditor } from '../useListEntryEditor'
 import { usePendingSelection, useProgressComputed } from '../useProgressComputed'
 import { useProgressWatchers, type WatchersHost } from '../useProgressWatchers'
-import { openingFields } from './openingFields'
 import { usableSources } from './sources'
 
 /** Wait after the title record for the entry's position to apply before asking for sources. */
@@ -32,10 +31,10 @@ interface DetailsReply {
  */
 export function usePlayMedia() {
   const modals = useModalsStore()
-  const opened = openingFields('play', modals.playdata)
-  const mediatype = (opened.mediatype as string | undefined) ?? 'movies'
+  const opened = modals.playdata
+  const mediatype = opened.mediatype ?? 'movies'
   const mediaid = toInt(opened.mediaid)
-  const pretitle = (opened.title as string | undefined) ?? null
+  const pretitle = opened.title
   const isTv = mediatype === 'tvshows'
   const namedSeason = toInt(opened.season_number)
   const namedEpisode = toInt(opened.episode_number)
