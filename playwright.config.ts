@@ -1,10 +1,22 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
-const port = 4180
+/**
+ * Runs side by side (helpers, CI) must not share a port or a build folder:
+ *   E2E_PORT=4181 npx playwright test
+ * E2E_PORT is the port the built app and the stand-in are served on (4180 when unset).
+ * E2E_OUTDIR is where the app is built and served from, relative to this folder: `dist` on the
+ * default port, otherwise a folder of the run's own under node_modules/.cache (which lint and
+ * git never see).
+ */
+const port = Number(process.env.E2E_PORT || 4180)
+const outDir =
+  process.env.E2E_OUTDIR || (port === 4180 ? 'dist' : `node_modules/.cache/kavlo-e2e/${port}`)
 
 export default defineConfig({
   testDir: 'e2e',
+  // Playwright empties this folder at start; one per port keeps a parallel run's results.
+  outputDir: port === 4180 ? 'test-results' : `test-results/${port}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -18,8 +30,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --logLevel warn && node scripts/serve.mjs`,
-    env: { PORT: String(port), STANDIN_TEST_MODE: '1' },
+    // The folder goes through the environment, so no shell ever reads it as code.
+    command: `npx vite build --logLevel warn --outDir "$OUT_DIR" && node scripts/serve.mjs`,
+    env: { PORT: String(port), OUT_DIR: outDir, STANDIN_TEST_MODE: '1' },
     url: `http://127.0.0.1:${port}/api/serverstatus`,
     reuseExistingServer: false,
     timeout: 120_000,
