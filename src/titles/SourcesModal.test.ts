@@ -12,7 +12,7 @@ import EpisodeModal from './EpisodeModal.vue'
 import { mountScreen, settle } from './overlayTesting'
 import SourcesModal from './SourcesModal.vue'
 import { SHOW_AFTER } from './sources/useSourceGroups'
-import type { SourceRecord } from './sources/sourceRows'
+import type { SourceRecord } from './types'
 
 enableAutoUnmount(afterEach)
 

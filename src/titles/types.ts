@@ -238,6 +238,25 @@ export interface MediaSourceRecord {
   hd_price?: number | null
 }
 
+/** One row of `getsources/`: a provider's offer of a title, or of one season of a show. */
+export interface SourceRecord {
+  provider_id: number | string
+  urls?: Partial<MediaSourceRecord['urls']> | null
+  /** "free", "ads" or "flatrate" when streamed; anything else when rented or bought. */
+  monetization_type?: string
+  /** On a provider row the number of seasons; on a season row the number of episodes. */
+  element_count?: number | null
+  /** Set on the rows of one provider's season list. */
+  season_number?: number | string | null
+  /** "aggregated" marks a provider row that is shown without prices. */
+  type?: string
+  rent_sd_price?: number | null
+  rent_hd_price?: number | null
+  buy_sd_price?: number | null
+  buy_hd_price?: number | null
+  [field: string]: unknown
+}
+
 /** A person's figures under "TV Shows", "Movies" and "Popularity" (percent). */
 export interface PersonStats {
   tv_involvement?: number
