@@ -1,3 +1,5 @@
+import type { ListEntry } from '@/store/types'
+
 /**
  * Title and person records as the service sends them. Fields keep the service's names; every
  * field may be missing from a reply, so screens read them defensively.
@@ -255,6 +257,13 @@ export interface SourceRecord {
   buy_sd_price?: number | null
   buy_hd_price?: number | null
   [field: string]: unknown
+}
+
+/** The reply of `getdetails`: the title record (a TV show's in a list of one) and the user's entry. */
+export interface GetDetailsReply {
+  status?: unknown
+  userdetails?: ListEntry | null
+  data?: unknown
 }
 
 /** A person's figures under "TV Shows", "Movies" and "Popularity" (percent). */

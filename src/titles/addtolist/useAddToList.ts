@@ -6,6 +6,7 @@ import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { isRecord } from '@/store/records'
 import type { BuddyEntry, ListEntry } from '@/store/types'
+import { fetchTitleDetails } from '../fetchDetails'
 import { toInt } from '../readers'
 import { createStatusOptions, type StatusValue } from '../statusOptions'
 import type { MediaDetails, SeasonRecord } from '../types'
@@ -15,12 +16,6 @@ import { useProgressWatchers, type WatchersHost } from '../useProgressWatchers'
 import { matchingPeople } from './people'
 
 export const REFUSED = { color: 'danger', message: 'Oops. Something went wrong.' }
-
-interface DetailsReply {
-  status?: unknown
-  userdetails?: ListEntry | null
-  data?: unknown
-}
 
 /**
  * The add-to-list overlay's editing: the title and entry of its opening, loaded from the store
@@ -103,17 +98,13 @@ export function useAddToList(closemodal: () => void) {
 
   async function getdetails(): Promise<void> {
     try {
-      const reply = await http.get<DetailsReply>('getdetails', {
-        params: { mediatype, media_id: mediaid },
-      })
-      const body: DetailsReply = isRecord(reply.data) ? reply.data : {}
-      const record = isTv && Array.isArray(body.data) ? body.data[0] : body.data
-      if (body.status !== 'success' || !isRecord(record)) {
+      const { status, entry, record } = await fetchTitleDetails(mediatype, mediaid)
+      if (status !== 'success' || !record) {
         notify({ ...REFUSED })
         return
       }
-      if (isRecord(body.userdetails)) takeEntry(body.userdetails)
-      data.value = record as unknown as MediaDetails
+      if (entry) takeEntry(entry)
+      data.value = record
     } catch {
       notify({ ...REFUSED })
     } finally {

@@ -1,11 +1,11 @@
 import { debounce } from 'lodash-es'
 import { onMounted, onScopeDispose, ref, shallowRef } from 'vue'
-import { http, isCancel, useCancellable } from '@/services/http'
+import { isCancel, useCancellable } from '@/services/http'
 import { error, notify } from '@/services/notices'
 import { useModalsStore } from '@/store/modals'
-import { isRecord } from '@/store/records'
 import type { BuddyEntry, ListEntry } from '@/store/types'
 import { REFUSED } from '../addtolist/useAddToList'
+import { fetchTitleDetails } from '../fetchDetails'
 import { toInt } from '../readers'
 import { createStatusOptions } from '../statusOptions'
 import type { MediaDetails, MediaSourceRecord, SeasonRecord } from '../types'
@@ -18,12 +18,6 @@ import { usableSources } from './sources'
 export const SOURCES_AFTER_RECORD = 200
 /** Quiet after the last change of the next episode before its sources are fetched again. */
 export const SOURCES_REFETCH_DELAY = 400
-
-interface DetailsReply {
-  status?: unknown
-  userdetails?: ListEntry | null
-  data?: unknown
-}
 
 /**
  * Where the title of the play overlay's opening can be watched: for a TV show the sources of the
@@ -97,18 +91,14 @@ export function usePlayMedia() {
   async function getUserdata(): Promise<void> {
     episodeloading.value = true
     try {
-      const reply = await http.get<DetailsReply>('getdetails', {
-        params: { mediatype, media_id: mediaid },
-      })
-      const body: DetailsReply = isRecord(reply.data) ? reply.data : {}
-      const record = isTv && Array.isArray(body.data) ? body.data[0] : body.data
-      if (body.status === false || !isRecord(record)) {
+      const { status, entry, record } = await fetchTitleDetails(mediatype, mediaid)
+      if (status === false || !record) {
         notify({ ...REFUSED })
         loading.value = false
         return
       }
-      userdetails.value = isRecord(body.userdetails) ? body.userdetails : null
-      data.value = record as unknown as MediaDetails
+      userdetails.value = entry
+      data.value = record
       if (named) void getSources()
       else later(() => void getSources(), SOURCES_AFTER_RECORD)
     } catch {
