@@ -1,7 +1,6 @@
-/** The demo user of the stand-in: signing in through the form, and its lists as served. */
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
-
-const DEMO = { email: 'demo@kavlo.test', password: 'kavlo-demo' }
+/** What the stand-in serves an account of the seed, read past the app: its lists and counters. */
+import type { APIRequestContext } from '@playwright/test'
+import { accounts, type AccountKey } from '../standin/accounts.ts'
 
 interface Mark {
   season_number: number
@@ -15,14 +14,24 @@ export interface ServedEntry {
   season?: number
   episode?: number
   updated_at: string
-  tvshow?: { name: string; last_episode_to_air?: Mark | null }
+  tvshow?: {
+    name: string
+    seasons?: { season_number: number; episode_count: number }[]
+    last_episode_to_air?: Mark | null
+  }
   movie?: { title: string }
+}
+
+/** The authorisation of a session of its own for the account, for requests to the service. */
+export async function serviceHeaders(request: APIRequestContext, account: AccountKey = 'demo') {
+  const { email, password } = accounts[account]
+  const login = await request.post('api/login', { data: { email, password } })
+  return { Authorization: `Bearer ${(await login.json()).access_token}` }
 }
 
 /** Every entry of one of the demo user's lists, as the service serves it. */
 export async function demoList(request: APIRequestContext, mediatype: 'tvshows' | 'movies') {
-  const login = await request.post('api/login', { data: DEMO })
-  const headers = { Authorization: `Bearer ${(await login.json()).access_token}` }
+  const headers = await serviceHeaders(request)
   const entries: ServedEntry[] = []
   for (;;) {
     const reply = await request.get(`api/getuserlist/${mediatype}?skip=${entries.length}`, {
@@ -59,12 +68,13 @@ export async function demoQueue(request: APIRequestContext): Promise<QueuedShow[
     .map((entry) => ({ id: Number(entry.tvshow_id), name: entry.tvshow!.name }))
 }
 
-export async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: 'Log In' }).click()
-  const form = page.getByRole('dialog', { name: 'Login' })
-  await form.getByLabel('Email').fill(DEMO.email)
-  await form.getByLabel('Password').fill(DEMO.password)
-  await form.getByRole('button', { name: 'Login' }).click()
-  await expect(page.locator('#primarynav')).toBeVisible()
+/** The panels the Friends badge sums. */
+const FRIENDS_PANEL = ['findfriends', 'friendrequest', 'friendsactivity', 'suggestions']
+
+/** The demo user's Friends badge as the service counts it. */
+export async function friendsTotal(request: APIRequestContext): Promise<number> {
+  const counts = await (
+    await request.get('api/getnotifications', { headers: await serviceHeaders(request) })
+  ).json()
+  return FRIENDS_PANEL.map((name) => Number(counts[name] ?? 0)).reduce((sum, n) => sum + n, 0)
 }

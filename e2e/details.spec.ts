@@ -1,10 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { demoList } from './demoUser'
 import { expect, test } from './fixtures'
-
-const DEMO = { email: 'demo@kavlo.test', password: 'kavlo-demo' }
-
-// Granted, so that no permission alert covers the page after the sign-in.
-test.use({ permissions: ['notifications'] })
 
 interface ShowFacts {
   id: number
@@ -14,17 +10,9 @@ interface ShowFacts {
 
 /** A show with seasons and a cast that the demo user has not listed, as the service has it. */
 async function unlistedShow(request: APIRequestContext): Promise<ShowFacts> {
-  const login = await request.post('api/login', { data: DEMO })
-  const auth = { Authorization: `Bearer ${(await login.json()).access_token}` }
-  const listed = new Set<number>()
-  for (let skip = 0; ;) {
-    const page = await (
-      await request.get(`api/getuserlist/tvshows?skip=${skip}`, { headers: auth })
-    ).json()
-    if (!Array.isArray(page) || page.length === 0) break
-    for (const entry of page) listed.add(Number(entry.tvshow_id))
-    skip += page.length
-  }
+  const listed = new Set(
+    (await demoList(request, 'tvshows')).map((entry) => Number(entry.tvshow_id)),
+  )
   for (let id = 1001; id < 1100; id++) {
     if (listed.has(id)) continue
     const reply = await request.get(`api/gettvshows?api=true&media_id=${id}`)
@@ -37,16 +25,6 @@ async function unlistedShow(request: APIRequestContext): Promise<ShowFacts> {
       return { id, name: details.tvshow.name, actor: details.maincast[0].name }
   }
   throw new Error('The stand-in has no unlisted show with seasons and a cast')
-}
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: 'Log In' }).click()
-  const form = page.getByRole('dialog', { name: 'Login' })
-  await form.getByLabel('Email').fill(DEMO.email)
-  await form.getByLabel('Password').fill(DEMO.password)
-  await form.getByRole('button', { name: 'Login' }).click()
-  await expect(page.locator('#primarynav')).toBeVisible()
 }
 
 const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name })
@@ -67,9 +45,10 @@ async function openActor(page: Page, show: ShowFacts) {
 test('a show opens from its route with seasons and cast, and keeps its rating of 8', async ({
   page,
   request,
+  signInAs,
 }) => {
   const show = await unlistedShow(request)
-  await signIn(page)
+  await signInAs()
   await openShow(page, show)
 
   await page.getByRole('tab', { name: 'Seasons' }).click()
@@ -91,9 +70,10 @@ test('a show opens from its route with seasons and cast, and keeps its rating of
 test('a person opened from the cast is followed, and back closes only the person', async ({
   page,
   request,
+  signInAs,
 }) => {
   const show = await unlistedShow(request)
-  await signIn(page)
+  await signInAs()
   await openShow(page, show)
   await openActor(page, show)
 
@@ -106,9 +86,9 @@ test('a person opened from the cast is followed, and back closes only the person
   expect(new URL(page.url()).hash).toBe(`#/details/tvshows/${show.id}`)
 })
 
-test('two stacked pages close in order with back', async ({ page, request }) => {
+test('two stacked pages close in order with back', async ({ page, request, signInAs }) => {
   const show = await unlistedShow(request)
-  await signIn(page)
+  await signInAs()
   await openShow(page, show)
   await openActor(page, show)
 

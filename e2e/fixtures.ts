@@ -1,4 +1,5 @@
-import { test as base, type APIRequestContext } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+import { accounts, type AccountKey } from '../standin/accounts.ts'
 
 /** Helpers for the stand-in's test-control routes (served while STANDIN_TEST_MODE is 1). */
 
@@ -47,8 +48,40 @@ export function publish(
   return control(request, 'publish', message)
 }
 
-/** Every test starts from the seed. */
-export const test = base.extend<{ freshStandin: void }>({
+/** The keys a sign-in leaves once both lists are downloaded and stored. */
+const SIGNED_IN_KEYS = ['userdata', 'tvlist', 'movielist', 'listdate']
+
+const listsStored = (page: Page) =>
+  page.evaluate((keys) => keys.every((key) => localStorage.getItem(key) !== null), SIGNED_IN_KEYS)
+
+/**
+ * Signs an account of the seed in through the welcome page's "Log In" form, and waits until its
+ * lists are downloaded and stored. The notifications permission is granted first, so that no
+ * permission alert comes up over the page afterwards.
+ */
+export async function signInAs(page: Page, account: AccountKey = 'demo'): Promise<void> {
+  const { email, password } = accounts[account]
+  await page.context().grantPermissions(['notifications'])
+  await page.goto('/')
+  await page.getByRole('button', { name: 'Log In' }).click()
+  const form = page.getByRole('dialog', { name: 'Login' })
+  await form.getByLabel('Email').fill(email)
+  await form.getByLabel('Password').fill(password)
+  await form.getByRole('button', { name: 'Login' }).click()
+  // The form goes once signed in. By then the empty lists a signed-out start stores have been
+  // dropped for the download, so the list keys are back only with the downloaded lists.
+  await expect(form).toHaveCount(0)
+  await expect.poll(() => listsStored(page), { timeout: 15_000 }).toBe(true)
+}
+
+interface Fixtures {
+  freshStandin: void
+  /** `signInAs(page, account)` on the test's page. */
+  signInAs: (account?: AccountKey) => Promise<void>
+}
+
+export const test = base.extend<Fixtures>({
+  // Every test starts from the seed.
   freshStandin: [
     async ({ request }, use) => {
       await resetStandin(request)
@@ -56,6 +89,9 @@ export const test = base.extend<{ freshStandin: void }>({
     },
     { auto: true },
   ],
+  signInAs: async ({ page }, use) => {
+    await use((account) => signInAs(page, account))
+  },
 })
 
-export { expect } from '@playwright/test'
+export { expect }

@@ -1,29 +1,13 @@
-import type { Page } from '@playwright/test'
+import { friendsTotal } from './demoUser'
 import { expect, test } from './fixtures'
 
 const TOKEN_KEY = 'kavlo.credentials.token'
 
-// A browser without push permission is asked for it once signed in; these journeys decline.
-test.beforeEach(async ({ page }) => {
-  await page.addLocatorHandler(
-    page.getByRole('alertdialog').filter({ hasText: 'Turn on notifications' }),
-    (alert) => alert.getByRole('button', { name: 'Keep off' }).click(),
-  )
-})
-
-async function signInAsDemo(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: 'Log In' }).click()
-  const form = page.getByRole('dialog', { name: 'Login' })
-  await form.getByLabel('Email').fill('demo@kavlo.test')
-  await form.getByLabel('Password').fill('kavlo-demo')
-  await form.getByRole('button', { name: 'Login' }).click()
-}
-
 test('the demo user signs in, opens every panel and signs out to the welcome page', async ({
   page,
+  signInAs,
 }) => {
-  await signInAsDemo(page)
+  await signInAs()
 
   const bar = page.locator('#primarynav')
   await expect(bar).toBeVisible()
@@ -67,20 +51,14 @@ test('the demo user signs in, opens every panel and signs out to the welcome pag
   expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull()
 })
 
-test('the Friends badge sums the unread counts of its panel', async ({ page, request }) => {
-  const login = await request.post('/api/login', {
-    data: { email: 'demo@kavlo.test', password: 'kavlo-demo' },
-  })
-  const token = (await login.json()).access_token as string
-  const counts = await (
-    await request.get('/api/getnotifications', { headers: { Authorization: `Bearer ${token}` } })
-  ).json()
+test('the Friends badge sums the unread counts of its panel', async ({
+  page,
+  request,
+  signInAs,
+}) => {
+  const total = await friendsTotal(request)
+  await signInAs()
 
-  await signInAsDemo(page)
-
-  const total = ['findfriends', 'friendrequest', 'friendsactivity', 'suggestions']
-    .map((name) => Number(counts[name] ?? 0))
-    .reduce((sum, count) => sum + count, 0)
   const friends = page.locator('#primarynav').getByRole('button', { name: 'Friends' })
   expect(total).toBeGreaterThan(0)
   await expect(friends.locator('.navbadge')).toHaveText(String(Math.min(total, 99)))

@@ -1,9 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { byUpdate, demoList, demoQueue, signIn } from './demoUser'
+import { byUpdate, demoList, demoQueue } from './demoUser'
 import { expect, test } from './fixtures'
-
-// Granted, so that no permission alert covers the page after the sign-in.
-test.use({ permissions: ['notifications'] })
 
 interface Provider {
   provider_id: number
@@ -41,7 +38,7 @@ async function openQuickActions(page: Page, show: string) {
   await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible()
 }
 
-test('where to watch a planned movie lists its providers', async ({ page, request }) => {
+test('where to watch a planned movie lists its providers', async ({ page, request, signInAs }) => {
   const [movie] = (await demoList(request, 'movies'))
     .filter((entry) => entry.status === 'plantowatch')
     .sort(byUpdate)
@@ -49,7 +46,7 @@ test('where to watch a planned movie lists its providers', async ({ page, reques
   const rows = await expectedSources(request, 'movies', id)
   expect(rows.length).toBeGreaterThan(0)
 
-  await signIn(page)
+  await signInAs()
   await page.goto(`/#/details/movies/${id}`)
   await page
     .getByRole('button', { name: rows[0].replace(/^(Stream on|Rent or Buy on) /, '') })
@@ -63,12 +60,16 @@ test('where to watch a planned movie lists its providers', async ({ page, reques
   await expect(overlay).toHaveCount(0)
 })
 
-test('a show’s provider leads on to its seasons there, and back', async ({ page, request }) => {
+test('a show’s provider leads on to its seasons there, and back', async ({
+  page,
+  request,
+  signInAs,
+}) => {
   const [show] = await demoQueue(request)
   const rows = await expectedSources(request, 'tvshows', show.id)
   expect(rows.length).toBeGreaterThan(0)
 
-  await signIn(page)
+  await signInAs()
   await openQuickActions(page, show.name)
   await page.getByRole('button', { name: /^Watch on:/ }).click()
   const overlay = page.getByRole('region', { name: 'Watch on' })
@@ -82,6 +83,7 @@ test('a show’s provider leads on to its seasons there, and back', async ({ pag
 test('Play Trailer asks the embedded player for the show’s first trailer', async ({
   page,
   request,
+  signInAs,
 }) => {
   const [show] = await demoQueue(request)
   const videos: { key: string; type: string }[] = await (
@@ -96,7 +98,7 @@ test('Play Trailer asks the embedded player for the show’s first trailer', asy
     asked.push(route.request().url())
     return route.abort()
   })
-  await signIn(page)
+  await signInAs()
   await openQuickActions(page, show.name)
   await page.getByRole('button', { name: 'Play Trailer' }).click()
 
@@ -110,9 +112,10 @@ test('Play Trailer asks the embedded player for the show’s first trailer', asy
 test('watching with: a person typed in the overlay is saved as the show’s buddy', async ({
   page,
   request,
+  signInAs,
 }) => {
   const [show] = await demoQueue(request)
-  await signIn(page)
+  await signInAs()
   await openQuickActions(page, show.name)
   const entry = page.getByRole('button', { name: /^Watching With:/ })
   const before = Number((await entry.textContent())?.match(/\d+/)?.[0] ?? 0)

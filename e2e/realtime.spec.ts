@@ -1,31 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
+import { friendsTotal } from './demoUser'
 import { expect, publish, test } from './fixtures'
-
-const DEMO = { email: 'demo@kavlo.test', password: 'kavlo-demo' }
-const FRIENDS_PANEL = ['findfriends', 'friendrequest', 'friendsactivity', 'suggestions']
-
-// Granted, so that no permission alert covers the page after the sign-in.
-test.use({ permissions: ['notifications'] })
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: 'Log In' }).click()
-  const form = page.getByRole('dialog', { name: 'Login' })
-  await form.getByLabel('Email').fill(DEMO.email)
-  await form.getByLabel('Password').fill(DEMO.password)
-  await form.getByRole('button', { name: 'Login' }).click()
-  await expect(page.locator('#primarynav')).toBeVisible()
-}
-
-/** The Friends badge as the service counts it at sign-in. */
-async function friendsTotal(request: APIRequestContext): Promise<number> {
-  const login = await request.post('/api/login', { data: DEMO })
-  const token = (await login.json()).access_token as string
-  const counts = await (
-    await request.get('/api/getnotifications', { headers: { Authorization: `Bearer ${token}` } })
-  ).json()
-  return FRIENDS_PANEL.map((name) => Number(counts[name] ?? 0)).reduce((sum, n) => sum + n, 0)
-}
 
 /** Waits until the app's socket has joined the demo user's channel. */
 async function channelJoined(request: APIRequestContext) {
@@ -41,9 +16,10 @@ const badgeText = (count: number) => (count > 99 ? '99' : String(count))
 test('a friend request on the realtime channel raises the Friends badge and is announced', async ({
   page,
   request,
+  signInAs,
 }) => {
   const before = await friendsTotal(request)
-  await signIn(page)
+  await signInAs()
   const friends = page.locator('#primarynav').getByRole('button', { name: 'Friends' })
   // The counters fetched at sign-in are in before the event arrives.
   if (before > 0) await expect(friends.locator('.navbadge')).toHaveText(badgeText(before))
@@ -60,8 +36,8 @@ test('a friend request on the realtime channel raises the Friends badge and is a
   await expect(friends.locator('.navbadge')).toHaveText(badgeText(before + 1))
 })
 
-test('signing out closes the realtime connection', async ({ page, request }) => {
-  await signIn(page)
+test('signing out closes the realtime connection', async ({ page, request, signInAs }) => {
+  await signInAs()
   await channelJoined(request)
   await page.locator('#primarynav').getByRole('button', { name: 'Account' }).click()
   await page.getByRole('button', { name: 'Logout' }).click()

@@ -1,28 +1,8 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
+import { demoList, type ServedEntry } from './demoUser'
 import { expect, injectFault, test } from './fixtures'
 
-const DEMO = { email: 'demo@kavlo.test', password: 'kavlo-demo' }
 const GENERIC_ERROR = 'An error has occured preventing me from processing your request.'
-
-// Granted, so that no permission alert covers the page after the sign-in.
-test.use({ permissions: ['notifications'] })
-
-interface Season {
-  season_number: number
-  episode_count: number
-}
-
-interface ServedEntry {
-  tvshow_id: number
-  status: string
-  season?: number
-  episode?: number
-  tvshow: {
-    name: string
-    seasons?: Season[]
-    last_episode_to_air?: { season_number: number; episode_number: number } | null
-  }
-}
 
 interface Tracked {
   id: number
@@ -36,43 +16,25 @@ interface Tracked {
  * episode after its position can be ticked.
  */
 async function showMidSeason(request: APIRequestContext): Promise<Tracked> {
-  const login = await request.post('api/login', { data: DEMO })
-  const headers = { Authorization: `Bearer ${(await login.json()).access_token}` }
-  for (let skip = 0; ;) {
-    const reply = await request.get(`api/getuserlist/tvshows?skip=${skip}`, { headers })
-    const page: ServedEntry[] = await reply.json()
-    if (!Array.isArray(page) || page.length === 0) break
-    skip += page.length
-    for (const entry of page) {
-      const last = entry.tvshow.last_episode_to_air
-      const season = entry.season ?? 1
-      const episode = entry.episode ?? 0
-      const count = entry.tvshow.seasons?.find(
-        (item) => item.season_number === season,
-      )?.episode_count
-      const midway = season > 1 || episode > 0
-      if (
-        entry.status === 'watching' &&
-        last &&
-        season < last.season_number &&
-        midway &&
-        count &&
-        episode + 1 < count
-      )
-        return { id: entry.tvshow_id, name: entry.tvshow.name, season, episode }
-    }
+  for (const entry of await demoList(request, 'tvshows')) {
+    const last = entry.tvshow?.last_episode_to_air
+    const season = entry.season ?? 1
+    const episode = entry.episode ?? 0
+    const count = entry.tvshow?.seasons?.find(
+      (item) => item.season_number === season,
+    )?.episode_count
+    const midway = season > 1 || episode > 0
+    if (
+      entry.status === 'watching' &&
+      last &&
+      season < last.season_number &&
+      midway &&
+      count &&
+      episode + 1 < count
+    )
+      return { id: Number(entry.tvshow_id), name: entry.tvshow!.name, season, episode }
   }
   throw new Error('The demo user watches no show midway through an aired season')
-}
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: 'Log In' }).click()
-  const form = page.getByRole('dialog', { name: 'Login' })
-  await form.getByLabel('Email').fill(DEMO.email)
-  await form.getByLabel('Password').fill(DEMO.password)
-  await form.getByRole('button', { name: 'Login' }).click()
-  await expect(page.locator('#primarynav')).toBeVisible()
 }
 
 /** Every position the app posts to `addtolist` from now on. */
@@ -119,9 +81,10 @@ async function openSeasonProgress(page: Page, show: Tracked) {
 test('a ticked episode is saved once, 3 s later, and every screen shows it', async ({
   page,
   request,
+  signInAs,
 }) => {
   const show = await showMidSeason(request)
-  await signIn(page)
+  await signInAs()
   await openSeasonProgress(page, show)
   const before = await watchedOn(card(page, show.name))
   const posts = listPosts(page)
@@ -131,10 +94,6 @@ test('a ticked episode is saved once, 3 s later, and every screen shows it', asy
   await episodeCheck(page, show.episode + 1).click()
   await saved
   expect(Date.now() - ticked).toBeGreaterThanOrEqual(2900)
-  await page.waitForTimeout(1000)
-  expect(posts).toEqual([
-    expect.objectContaining({ mediaid: show.id, season: show.season, episode: show.episode + 1 }),
-  ])
   await expect
     .poll(() => storedPosition(page, show.id))
     .toEqual({ season: show.season, episode: show.episode + 1 })
@@ -145,14 +104,19 @@ test('a ticked episode is saved once, 3 s later, and every screen shows it', asy
   await page.goto(`/#/details/tvshows/${show.id}`)
   await expect(page.getByRole('heading', { level: 1, name: show.name })).toBeVisible()
   await expect.poll(() => watchedOn(page.locator('main'))).toBe(before + 1)
+  // Saved once: no other save came while the screens above were visited.
+  expect(posts).toEqual([
+    expect.objectContaining({ mediaid: show.id, season: show.season, episode: show.episode + 1 }),
+  ])
 })
 
 test('a save the service fails shows the error notice and keeps the entry as it was', async ({
   page,
   request,
+  signInAs,
 }) => {
   const show = await showMidSeason(request)
-  await signIn(page)
+  await signInAs()
   await openSeasonProgress(page, show)
   const before = await watchedOn(card(page, show.name))
   await injectFault(request, { path: 'addtolist', method: 'POST', kind: 'status', status: 500 })

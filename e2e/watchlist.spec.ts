@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
-import { byUpdate, demoList, demoQueue, signIn } from './demoUser'
+import { byUpdate, demoList, demoQueue } from './demoUser'
 import { expect, test } from './fixtures'
-
-// Granted, so that no permission alert covers the page after the sign-in.
-test.use({ permissions: ['notifications'] })
 
 const card = (page: Page, name: string) =>
   page.getByRole('article').filter({ has: page.getByRole('button', { name, exact: true }) })
@@ -11,6 +8,7 @@ const card = (page: Page, name: string) =>
 test('the watch list of the demo user shows its queue of shows and its planned movies', async ({
   page,
   request,
+  signInAs,
 }) => {
   const queue = (await demoQueue(request)).map((show) => show.name)
   const planned = (await demoList(request, 'movies'))
@@ -20,7 +18,7 @@ test('the watch list of the demo user shows its queue of shows and its planned m
   expect(queue.length).toBeGreaterThan(1)
   expect(planned.length).toBeGreaterThan(1)
 
-  await signIn(page)
+  await signInAs()
   await page.goto('/#/watchlist/tvshows')
   const cards = page.getByRole('article')
   await expect(cards).toHaveCount(queue.length, { timeout: 15_000 })
@@ -36,9 +34,10 @@ test('the watch list of the demo user shows its queue of shows and its planned m
 test('marking a queued show up to date from its quick actions takes it off the list', async ({
   page,
   request,
+  signInAs,
 }) => {
   const [first, second] = (await demoQueue(request)).map((show) => show.name)
-  await signIn(page)
+  await signInAs()
   await page.goto('/#/watchlist/tvshows')
   await expect(card(page, first)).toBeVisible({ timeout: 15_000 })
 
