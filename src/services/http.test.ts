@@ -103,3 +103,23 @@ describe('path segments from outside data', () => {
     expect(segment(value)).toBe(encoded)
   })
 })
+
+describe('reply bodies', () => {
+  const broken = () =>
+    new HttpResponse('{"status": tru', { headers: { 'content-type': 'application/json' } })
+
+  it('a JSON reply that cannot be read fails the request', async () => {
+    server.use(mswHttp.post('*/api/addtolist', broken))
+    const failure = await http.post('addtolist', {}).catch((error: unknown) => error)
+    expect(failure).toMatchObject({ code: 'ERR_BAD_RESPONSE' })
+  })
+
+  it('a text reply stays a text, and the service check takes any answer', async () => {
+    server.use(
+      mswHttp.get('*/api/plain', () => new HttpResponse('fine', { status: 202 })),
+      mswHttp.get('*/api/serverstatus', broken),
+    )
+    expect((await http.get('plain')).data).toBe('fine')
+    expect((await checkServer()).status).toBe(200)
+  })
+})

@@ -1,4 +1,11 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import axios, {
+  AxiosError,
+  type AxiosHeaders,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { API_BASE, config } from '@/config'
 
 type Params = Record<string, unknown>
@@ -21,12 +28,34 @@ export function serializeParams(params: Params): string {
   return query.toString()
 }
 
+/**
+ * A reply that says it is JSON but cannot be read as JSON fails the request: a broken body must
+ * never reach a caller as a text that it takes for an empty success.
+ */
+function strictJSON(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers?: AxiosHeaders,
+): unknown {
+  const type = String(headers?.get?.('content-type') ?? '')
+  if (typeof data !== 'string' || data === '' || !/json/i.test(type)) return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    throw new AxiosError('The reply is not readable JSON', AxiosError.ERR_BAD_RESPONSE, this)
+  }
+}
+
 export const http = axios.create({
   baseURL: config.apiHost + API_BASE,
   headers: {
     common: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' },
   },
   paramsSerializer: { serialize: (params) => serializeParams(params as Params) },
+  transformResponse: [
+    strictJSON as AxiosResponseTransformer,
+    ...(axios.defaults.transformResponse as AxiosResponseTransformer[]),
+  ],
 })
 
 /** Sets or, given nothing, removes the session's bearer token on every later request. */
@@ -54,8 +83,12 @@ export function formData(
 
 export const SERVER_CHECK_TIMEOUT = 7000
 
+/** Any answer of the service check counts, whatever its body. */
 export function checkServer(): Promise<AxiosResponse> {
-  return http.get('serverstatus', { timeout: SERVER_CHECK_TIMEOUT })
+  return http.get('serverstatus', {
+    timeout: SERVER_CHECK_TIMEOUT,
+    transformResponse: (data: unknown) => data,
+  })
 }
 
 /**
