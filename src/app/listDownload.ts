@@ -13,12 +13,14 @@ export type ListFlags = Record<MediaType, boolean>
  * The paged download of the user's two lists. Each list comes in pages of 30, each page after
  * the one before, both lists side by side; each page is appended as it arrives, so screens
  * see the lists grow. A list counts as fetched after a short page, after 20 pages, or when a
- * page fails (with the pages received so far).
+ * page fails (with the pages received so far); `whole` then tells that a page was missed.
  */
 export function createListDownload(
   general: ReturnType<typeof useGeneralStore>,
   userlistfetched: ListFlags,
 ) {
+  let missed = false
+
   async function fetchPart(
     mediatype: MediaType,
     page: number,
@@ -37,6 +39,7 @@ export function createListDownload(
       more = data.length >= PAGE_SIZE && page < MAX_PAGES
     } catch (error) {
       if (!current()) return
+      missed = true
       logFailure(`The ${mediatype} list download`, error)
     }
     if (more) return fetchPart(mediatype, page + 1, current)
@@ -47,9 +50,15 @@ export function createListDownload(
   function getUserList(): void {
     if (!general.loggedin) return
     const current = general.sessionGuard()
+    missed = false
     for (const mediatype of ['tvshows', 'movies'] as const) userlistfetched[mediatype] = false
     for (const mediatype of ['tvshows', 'movies'] as const) void fetchPart(mediatype, 1, current)
   }
 
-  return { fetchPart, getUserList }
+  /** Whether the last download got every page it asked for. */
+  function whole(): boolean {
+    return !missed
+  }
+
+  return { fetchPart, getUserList, whole }
 }

@@ -249,6 +249,7 @@ describe('the paged download', () => {
     await settled(startup)
     expect(general.tvshowslist).toHaveLength(30)
     expect(readJSON('tvlist')).toHaveLength(30)
+    expect(readText('listdate')).toBeNull()
     expect(notices()).toContain('No friends today')
   })
 

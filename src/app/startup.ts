@@ -152,9 +152,12 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
     )
   }
 
-  /** Both lists are in: store them, and send a new or incomplete user on. */
+  /**
+   * Both lists are in: store them, and send a new or incomplete user on. Lists cut short by a
+   * failed page get no date, so the next start downloads them again instead of trusting them.
+   */
   function listsFetched(): void {
-    writeDate(KEYS.listdate)
+    if (download.whole()) writeDate(KEYS.listdate)
     writeJSON(KEYS.tvlist, general.tvshowslist)
     writeJSON(KEYS.movielist, general.movieslist)
     general.setFetched()
