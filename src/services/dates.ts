@@ -18,7 +18,8 @@ function fromStamp(match: RegExpExecArray): Dayjs | null {
   return date.getMonth() === month - 1 && date.getDate() === day ? dayjs(date) : null
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Any object, lists included: a date value, a date record or something to read as a text. */
+function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
@@ -49,11 +50,11 @@ export function convertDate(value: unknown): Dayjs | null {
     if (stamp) return fromStamp(stamp)
     return valid(dayjs(new Date(value)))
   }
-  if (!isRecord(value)) return null
+  if (!isObject(value)) return null
   if (dayjs.isDayjs(value)) return valid(value)
   if (value instanceof Date) return valid(dayjs(value))
   const wrapped = value.$date
-  if (isRecord(wrapped) && wrapped.$numberLong !== undefined) {
+  if (isObject(wrapped) && wrapped.$numberLong !== undefined) {
     return valid(dayjs(Number.parseInt(String(wrapped.$numberLong), 10)))
   }
   return valid(dayjs(new Date(String(value))))

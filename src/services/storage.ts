@@ -7,6 +7,7 @@
 import type { ManipulateType } from 'dayjs'
 import { omit } from 'lodash-es'
 import { convertDate, dayjs, type Dayjs } from './dates'
+import { isRecord } from '@/store/records'
 import type { LoginReply } from '@/store/types'
 
 export const KEYS = {
@@ -223,10 +224,6 @@ export function writeUserdata(reply: LoginReply, withDate = true): boolean {
   const written = writeJSON(KEYS.userdata, omit(reply, 'access_token'))
   if (withDate) writeDate(KEYS.userdatadate)
   return written
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The stored sign-in record; an old one may still carry its `access_token`. */

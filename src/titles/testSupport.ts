@@ -7,6 +7,7 @@ import { server } from '../../standin/node.ts'
 import { useGeneralStore } from '@/store/general'
 import { useNotificationsStore } from '@/store/notifications'
 import type { ListEntry, TvListEntry } from '@/store/types'
+import { toInt } from './readers'
 import { createStatusOptions } from './statusOptions'
 import type { MediaDetails, SeasonRecord } from './types'
 import { useListEntryEditor } from './useListEntryEditor'
@@ -168,16 +169,11 @@ export function cardHost(entry: TvListEntry) {
     }
     const progress = useProgressComputed(host)
     const editor = useListEntryEditor(host, progress)
-    editor.initialseason.value = toIntOr(entry.season, 1)
-    editor.initialepisode.value = toIntOr(entry.episode, 1)
+    editor.initialseason.value = toInt(entry.season) ?? 1
+    editor.initialepisode.value = toInt(entry.episode) ?? 1
     return { progress, editor }
   }, getActivePinia())
   return { ...mounted.result, app: mounted.app, status, seasonsdetails }
-}
-
-function toIntOr(value: unknown, fallback: number): number {
-  const number = Number(value)
-  return Number.isInteger(number) ? number : fallback
 }
 
 /** Every notice text shown, in order. */
