@@ -1,5 +1,6 @@
-import { isRecord, listOf, toInt } from '@/store/records'
+import { isRecord, toInt } from '@/store/records'
 import type { ListEntry, ProviderRecord } from '@/store/types'
+import { knownProviders, localizedAbbrs, providerAbbrs } from '../providerAbbrs'
 import type { MediaDetails } from '../types'
 
 /** The logos shown beside "Watch on" and the number of providers in all. */
@@ -9,14 +10,6 @@ export interface QuickSources {
 }
 
 const SHOWN_LOGOS = 4
-
-/** A locale's providers: the service sends a list or a record holding one; none counts as empty. */
-function localized(title: MediaDetails, locale: unknown): string[] | undefined {
-  if (!isRecord(title.localized)) return undefined
-  const local = typeof locale === 'string' ? title.localized[locale] : undefined
-  if (Array.isArray(local)) return local
-  return isRecord(local) ? listOf<string>(local.available_providers_abbr) : []
-}
 
 /**
  * The first present list of abbreviations (an empty one counts): the entry's, the title's,
@@ -28,18 +21,10 @@ export function quickSources(
   locale: unknown,
   known: readonly ProviderRecord[],
 ): QuickSources {
-  const candidates: unknown[] = [
-    entry?.local_providers,
-    title?.local_providers,
-    title ? localized(title, locale) : undefined,
-    title?.global_available_providers_abbr,
-  ]
-  const abbrs = listOf<string>(candidates.find(Array.isArray))
-  const byAbbr = new Map(known.map((provider) => [provider.abbr, provider]))
-  const providers = abbrs
-    .slice(0, SHOWN_LOGOS)
-    .flatMap((abbr) => (byAbbr.has(abbr) ? [byAbbr.get(abbr)!] : []))
-  return { providers, count: abbrs.length }
+  // Here a locale without a list of its own counts as an empty one.
+  const local = title && isRecord(title.localized) ? (localizedAbbrs(title, locale) ?? []) : null
+  const abbrs = providerAbbrs(entry, title, local)
+  return { providers: knownProviders(abbrs.slice(0, SHOWN_LOGOS), known), count: abbrs.length }
 }
 
 const RUNNING = ['Returning Series', 'Planned', 'In Production']
