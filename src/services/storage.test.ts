@@ -39,6 +39,8 @@ describe('date keys', () => {
     ['25 hours old in a 1-day window', daysAgo(1, 1), 'userdatadate', true],
     ['6 days old in a 7-day window', daysAgo(6), 'tvskip', false],
     ['8 days old in a 7-day window', daysAgo(8), 'movieskip', true],
+    ['a day in the future', daysAgo(-1), 'listdate', true],
+    ['a year in the future, a skip key', daysAgo(-365), 'tvskip', true],
     ['8 hours old, an explore page', daysAgo(0, 8), 'exploredate_popular_nf', true],
     [
       '30 minutes old, a dashboard section',

@@ -198,8 +198,9 @@ export function readDate(dateKey: string): Dayjs | null {
 }
 
 /**
- * Whether a cache is stale: its date key is missing, unreadable or older than the window
- * (the key's own window unless one is given).
+ * Whether a cache is stale: its date key is missing, unreadable, older than the window (the
+ * key's own window unless one is given) or later than now, which no write of this app leaves
+ * and which would keep the cache fresh for ever.
  */
 export function isStale(
   dateKey: string,
@@ -208,7 +209,8 @@ export function isStale(
 ): boolean {
   const written = readDate(dateKey)
   if (!written || !window) return true
-  return dayjs(now).isAfter(written.add(window.amount, window.unit))
+  const present = dayjs(now)
+  return written.isAfter(present) || present.isAfter(written.add(window.amount, window.unit))
 }
 
 /** Removes every key but the ones sign-out keeps. */
