@@ -1,14 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, injectFault, test } from './fixtures'
 
 const TOKEN_KEY = 'kavlo.credentials.token'
+const DAY = 24 * 60 * 60 * 1000
 
 function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }))
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/__standin/reset')
-})
 
 test('a first start signed out stores the reference caches and two empty lists', async ({
   page,
@@ -39,55 +37,59 @@ test('the maintenance screen shows while the service check fails, then the app',
   page,
   request,
 }) => {
-  await request.post('/api/__standin/fault', {
-    data: { path: 'serverstatus', kind: 'status', status: 503, count: 2 },
-  })
-  const checks: number[] = []
+  await injectFault(request, { path: 'serverstatus', kind: 'status', status: 503, count: 2 })
+  let checks = 0
   page.on('request', (each) => {
-    if (each.url().endsWith('/api/serverstatus')) checks.push(Date.now())
+    if (each.url().endsWith('/api/serverstatus')) checks++
   })
+  // The page's clock stands still, so the 2 s between checks pass at once.
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await page.goto('/')
-  await expect(page.getByText('Kavlo is currently under maintenance')).toBeVisible()
-  await expect(page.getByText('Kavlo is currently under maintenance')).toBeHidden({
-    timeout: 10_000,
-  })
-  expect(checks).toHaveLength(3)
-  expect(checks[2] - checks[1]).toBeGreaterThanOrEqual(1900)
+  const maintenance = page.getByText('Kavlo is currently under maintenance')
+  await expect(maintenance).toBeVisible()
+  expect(checks).toBe(1)
+
+  await page.clock.runFor(1990)
+  expect(checks).toBe(1)
+  await page.clock.runFor(10)
+  await expect.poll(() => checks).toBe(2)
+  await expect(maintenance).toBeVisible()
+
+  await page.clock.runFor(2000)
+  await expect(maintenance).toBeHidden()
+  expect(checks).toBe(3)
   await expect.poll(async () => (await storage(page)).listdate).toBeTruthy()
 })
 
-test('a stored session restores without a sign-in and downloads the lists page by page', async ({
+test('a session signed in through the app restores days later without a sign-in and downloads the lists page by page', async ({
   page,
-  request,
+  signInAs,
 }) => {
-  // The session as a sign-in leaves it: the record without its token, the token on its own.
-  const reply = await request.post('/api/login', {
-    data: { email: 'demo@kavlo.test', password: 'kavlo-demo' },
-  })
-  const { access_token: token, ...record } = await reply.json()
+  await signInAs('demo')
+  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
   expect(token).toBeTruthy()
-  await page.goto('/')
-  await page.evaluate(
-    ([record, token, key]) => {
-      localStorage.clear()
-      localStorage.setItem('userdata', record)
-      localStorage.setItem('userdatadate', new Date().toString())
-      localStorage.setItem(key, token)
-    },
-    [JSON.stringify(record), token, TOKEN_KEY],
-  )
 
+  const signIns: string[] = []
   const pages: string[] = []
   page.on('request', (each) => {
     const url = new URL(each.url())
+    if (url.pathname === '/api/login') signIns.push(url.pathname)
     if (url.pathname.startsWith('/api/getuserlist/')) {
       expect(each.headers().authorization).toBe(`Bearer ${token}`)
       pages.push(`${url.pathname.replace('/api/getuserlist/', '')} ${url.searchParams.get('skip')}`)
     }
   })
+  // The app is opened again three days on: the stored lists are out of date by then.
+  const reopened = Date.now() + 3 * DAY
+  await page.clock.setSystemTime(reopened)
   await page.reload()
 
-  await expect.poll(async () => (await storage(page)).listdate, { timeout: 15_000 }).toBeTruthy()
+  await expect(page.locator('#primarynav')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Log In' })).toHaveCount(0)
+  await expect
+    .poll(async () => new Date((await storage(page)).listdate ?? 0).getTime(), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(reopened - 1000)
   const stored = await storage(page)
   const tvlist = JSON.parse(stored.tvlist)
   const movielist = JSON.parse(stored.movielist)
@@ -99,6 +101,7 @@ test('a stored session restores without a sign-in and downloads the lists page b
   expect(pages.filter((each) => each.startsWith('tvshows'))).toHaveLength(
     Math.floor(tvlist.length / 30) + 1,
   )
+  expect(signIns).toEqual([])
   expect(stored.userdata).not.toContain(token)
   expect(JSON.parse(stored.friendslist).userlist.length).toBeGreaterThan(0)
 })
