@@ -6,12 +6,28 @@ import type { EditorContext } from './editorContext'
 
 const MAX_BUDDY_ID = 10000
 
-function samePerson(a: BuddyEntry, id: unknown, type: unknown): boolean {
+export function samePerson(a: BuddyEntry, id: unknown, type: unknown): boolean {
   return String(a.id) === String(id) && a.type === type
 }
 
 function randomUpTo(max: number): number {
   return Math.floor(Math.random() * max) + 1
+}
+
+/** One of the ten colours of a typed-in person's badge. */
+export function buddyColour(): number {
+  return randomUpTo(10)
+}
+
+/** A friend as a list of watching buddies holds it. */
+export function buddyOf(friend: BuddyEntry): BuddyEntry {
+  return {
+    name: friend.name,
+    id: friend.id,
+    type: friend.type,
+    image: (friend.avatar as string | null | undefined) || friend.image || null,
+    color: friend.color,
+  }
 }
 
 /**
@@ -53,14 +69,7 @@ export function useBuddyEditing({ host, progress, state, setChanged, later }: Ed
       return
     }
     const friend = general.friendslist.userlist.find((person) => samePerson(person, id, type))
-    if (!friend) return
-    add({
-      name: friend.name,
-      id: friend.id,
-      type: friend.type,
-      image: (friend.avatar as string | undefined) || friend.image || null,
-      color: friend.color,
-    })
+    if (friend) add(buddyOf(friend))
   }
 
   function createPerson(): void {
@@ -71,7 +80,7 @@ export function useBuddyEditing({ host, progress, state, setChanged, later }: Ed
       id: freeBuddyId([...userlist, ...watchingbuddies, ...buddies.value]),
       type: 'nonmember',
       image: null,
-      color: randomUpTo(10),
+      color: buddyColour(),
     })
   }
 

@@ -4,22 +4,7 @@ import { notify } from '@/services/notices'
 import { useGeneralStore } from '@/store/general'
 import { listOf } from '@/store/records'
 import type { BuddyEntry, RecordId } from '@/store/types'
-import { freeBuddyId } from '../buddyEditing'
-
-function samePerson(person: BuddyEntry, id: unknown, type: unknown): boolean {
-  return String(person.id) === String(id) && person.type === type
-}
-
-/** A friend or buddy of the friends list as the selection holds it. */
-function selectionOf(person: BuddyEntry): BuddyEntry {
-  return {
-    name: person.name,
-    id: person.id,
-    type: person.type,
-    image: (person.avatar as string | null | undefined) || person.image || null,
-    color: person.color,
-  }
-}
+import { buddyColour, buddyOf, freeBuddyId, samePerson } from '../buddyEditing'
 
 function differs(a: BuddyEntry[], b: BuddyEntry[]): boolean {
   const lacks = (list: BuddyEntry[], person: BuddyEntry) =>
@@ -66,7 +51,7 @@ export function useBuddyPicker(start: BuddyEntry[], changed: (ids: RecordId[]) =
   function togglePerson(person: BuddyEntry): void {
     const kept = selectedpeople.value.filter((each) => String(each.id) !== String(person.id))
     selectedpeople.value =
-      kept.length < selectedpeople.value.length ? kept : [...kept, selectionOf(person)]
+      kept.length < selectedpeople.value.length ? kept : [...kept, buddyOf(person)]
     report()
   }
 
@@ -77,7 +62,7 @@ export function useBuddyPicker(start: BuddyEntry[], changed: (ids: RecordId[]) =
       return
     }
     const friend = userlist.value.find((person) => samePerson(person, id, type))
-    if (friend) take(selectionOf(friend))
+    if (friend) take(buddyOf(friend))
   }
 
   function createPerson(): void {
@@ -95,7 +80,7 @@ export function useBuddyPicker(start: BuddyEntry[], changed: (ids: RecordId[]) =
       ]),
       type: 'nonmember',
       image: null,
-      color: Math.floor(Math.random() * 10) + 1,
+      color: buddyColour(),
     })
   }
 
