@@ -11,7 +11,7 @@ import AddToListModal from './AddToListModal.vue'
 import { mountScreen } from './play/screenTesting'
 import {
   capturePosts,
-  NOW,
+  clockAtNow,
   season,
   showRecord,
   signInWith,
@@ -48,8 +48,7 @@ const friends: BuddyEntry[] = [
 ]
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(NOW)
+  clockAtNow()
   freshStore()
   server.use(
     http.get(api('getseasons'), ({ request }) => {

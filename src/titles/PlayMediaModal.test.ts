@@ -11,7 +11,7 @@ import PlayMediaModal from './PlayMediaModal.vue'
 import { mountScreen } from './play/screenTesting'
 import {
   capturePosts,
-  NOW,
+  clockAtNow,
   season,
   showRecord,
   signInWith,
@@ -46,8 +46,7 @@ const offers = [
 let asked: string[]
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(NOW)
+  clockAtNow()
   freshStore()
   asked = []
 })

@@ -11,7 +11,7 @@ import SeasonProgress from './SeasonProgress.vue'
 import { mountScreen } from './play/screenTesting'
 import {
   capturePosts,
-  NOW,
+  clockAtNow,
   season,
   showRecord,
   signInWith,
@@ -35,8 +35,7 @@ function episodesOf(number: number, count: number): SeasonRecord {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(NOW)
+  clockAtNow()
   freshStore()
   server.use(
     http.get(api('getseasons'), ({ request }) => {

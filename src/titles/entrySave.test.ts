@@ -7,7 +7,7 @@ import {
   capturePosts,
   cardHost,
   endedShow,
-  NOW,
+  clockAtNow,
   signInWith,
   spyNotices,
   tvEntry,
@@ -18,8 +18,7 @@ import type { MediaDetails } from './types'
 const GENERIC = 'An error has occured preventing me from processing your request.'
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(NOW)
+  clockAtNow()
   // The cards below share one store, as the cards of one screen do.
   withSetup(() => signInWith([])).app.unmount()
 })

@@ -40,6 +40,12 @@ export function withSetup<T>(
 /** The fixed "now" of the tests: the middle of June 2024, local time. */
 export const NOW = new Date(2024, 5, 15, 12, 0, 0)
 
+/** Timeouts and the clock under the test's hand, the clock at `NOW`. */
+export function clockAtNow(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.setSystemTime(NOW)
+}
+
 export function season(number: number, count: number, air_date: string | null): SeasonRecord {
   return { season_number: number, episode_count: count, air_date }
 }

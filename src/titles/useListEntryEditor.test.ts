@@ -8,7 +8,7 @@ import type { MovieListEntry, TvListEntry } from '@/store/types'
 import {
   capturePosts,
   endedShow,
-  NOW,
+  clockAtNow,
   overlayHost,
   season,
   showRecord,
@@ -21,8 +21,7 @@ import type { MediaDetails } from './types'
 let app: App | undefined
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(NOW)
+  clockAtNow()
 })
 
 afterEach(() => {
