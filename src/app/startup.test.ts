@@ -149,6 +149,28 @@ describe('a stored session', () => {
     expect(startup.state.userlistfetched).toEqual({ tvshows: false, movies: false })
   })
 
+  it('drops what is no record from the cached lists, friends and providers', async () => {
+    storeSession(0, 1)
+    const junk = [null, 5, 'x', []]
+    writeJSON('tvlist', [...junk, ...entries(3, 'tvshow_id')])
+    writeJSON('movielist', [...junk, ...entries(2, 'movie_id')])
+    writeJSON('friendslist', {
+      userlist: [...junk, { id: 5, type: 'member' }],
+      watchingbuddies: junk,
+    })
+    writeJSON('providers', [...junk, { abbr: 'nf' }])
+    writeDate('providersdate', daysAgo(1))
+    useService()
+    const { general } = start()
+    await vi.waitFor(() => expect(general.tvshowslist).toHaveLength(3))
+    expect(general.movieslist).toHaveLength(2)
+    expect(general.friendslist).toEqual({
+      userlist: [{ id: 5, type: 'member' }],
+      watchingbuddies: [],
+    })
+    expect(general.providers).toEqual([{ abbr: 'nf' }])
+  })
+
   it('with friends cached three days ago: friends and both lists are downloaded again', async () => {
     storeSession(0, 3)
     writeDate('listdate', NOW)

@@ -60,6 +60,11 @@ function isGenreCache(value: unknown): value is GenreCache {
   return isRecord(value) && names(value.movie) && names(value.tv)
 }
 
+/** The records of a stored list; anything else in it was never written by the app. */
+function records<T>(list: unknown[]): T[] {
+  return list.filter((each) => isRecord(each)) as T[]
+}
+
 function replyBody(failure: unknown): unknown {
   return isRecord(failure) && isRecord(failure.response) ? failure.response.data : undefined
 }
@@ -130,7 +135,11 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
     if (friendsReset) {
       resetUserdata()
       downloadFriends()
-    } else general.setFriendslist(friends)
+    } else
+      general.setFriendslist({
+        userlist: records(friends.userlist),
+        watchingbuddies: records(friends.watchingbuddies),
+      })
 
     const tvlist = readJSON(KEYS.tvlist, Array.isArray)
     const movielist = readJSON(KEYS.movielist, Array.isArray)
@@ -138,8 +147,8 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
       if (!friendsReset) resetUserdata(['friends'])
       download.getUserList()
     } else {
-      general.setUserlist({ mediatype: 'tvshows', pushtype: 'partial', list: tvlist })
-      general.setUserlist({ mediatype: 'movies', pushtype: 'partial', list: movielist })
+      general.setUserlist({ mediatype: 'tvshows', pushtype: 'partial', list: records(tvlist) })
+      general.setUserlist({ mediatype: 'movies', pushtype: 'partial', list: records(movielist) })
       general.setFetched()
     }
     hooks.joinSession?.()
@@ -264,7 +273,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
     if (!genres || isStale(KEYS.genresdate)) whenServerReady(fetchGenres)
 
     const providers = readJSON(KEYS.providers, Array.isArray)
-    if (providers && !isStale(KEYS.providersdate)) general.setProviders(providers)
+    if (providers && !isStale(KEYS.providersdate)) general.setProviders(records(providers))
     else whenServerReady(fetchProviders)
   }
 
