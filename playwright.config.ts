@@ -21,7 +21,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  reporter: process.env.CI ? 'line' : 'list',
+  // The fault suite's matrix (scenario × fault) is printed after the usual report.
+  reporter: [[process.env.CI ? 'line' : 'list'], ['./e2e/faults/matrixReporter.ts']],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}/`,

@@ -1,0 +1,48 @@
+import { test } from '@playwright/test'
+
+/** The annotation type under which each cell of a fault table reaches the matrix reporter. */
+export const MATRIX_ANNOTATION = 'fault-matrix'
+
+export interface MatrixRow {
+  /** The scenario group: one spec file's subject. */
+  group: string
+  /** What was faulted: a request, a storage key, a hostile field. */
+  scenario: string
+  /** How it was faulted: "network", "500 errors", a key's garbage form. */
+  fault: string
+  outcome: 'passed' | 'failed'
+  note?: string
+}
+
+/**
+ * One scenario table of a test. Each cell runs on its own: a failed cell is recorded and the
+ * table goes on, so the matrix shows every outcome; `done` then fails the test with them all.
+ */
+export class Matrix {
+  private readonly failures: string[] = []
+
+  constructor(private readonly group: string) {}
+
+  async cell(scenario: string, fault: string, body: () => Promise<string | void>): Promise<void> {
+    let row: MatrixRow
+    try {
+      const note = await body()
+      row = { group: this.group, scenario, fault, outcome: 'passed', ...(note ? { note } : {}) }
+    } catch (failure) {
+      const message = (failure instanceof Error ? failure.message : String(failure)).replace(
+        /\x1b\[[0-9;]*m/g,
+        '',
+      )
+      const first = message.split('\n').find((line) => line.trim() !== '') ?? message
+      row = { group: this.group, scenario, fault, outcome: 'failed', note: first.slice(0, 160) }
+      this.failures.push(`${scenario} × ${fault}: ${message}`)
+    }
+    test.info().annotations.push({ type: MATRIX_ANNOTATION, description: JSON.stringify(row) })
+  }
+
+  /** Fails the test when any cell failed. */
+  done(): void {
+    if (this.failures.length)
+      throw new Error(`${this.failures.length} cell(s) failed:\n\n${this.failures.join('\n\n')}`)
+  }
+}

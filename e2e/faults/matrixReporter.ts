@@ -1,0 +1,78 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { FullConfig, Reporter, TestCase, TestResult } from '@playwright/test/reporter'
+import { MATRIX_ANNOTATION, type MatrixRow } from './matrix'
+
+/**
+ * Prints the fault suite's matrix at the end of a run: one table per scenario group, a row per
+ * scenario, a column per fault, each cell "ok" or "FAIL", then every failed cell with its
+ * reason. The same text goes to `fault-matrix.txt` in the output folder.
+ */
+export default class FaultMatrixReporter implements Reporter {
+  private rows: MatrixRow[] = []
+  private outputDir = 'test-results'
+
+  onBegin(config: FullConfig): void {
+    this.outputDir = config.projects[0]?.outputDir ?? this.outputDir
+  }
+
+  onTestEnd(test: TestCase, result: TestResult): void {
+    const own = result.annotations.filter((note) => note.type === MATRIX_ANNOTATION)
+    for (const note of own) this.rows.push(JSON.parse(note.description ?? '{}') as MatrixRow)
+    // A fault test that broke before it filled a cell still shows in the matrix.
+    if (!own.length && test.location.file.includes(`${join('e2e', 'faults')}`))
+      this.rows.push({
+        group: test.parent.title || 'faults',
+        scenario: test.title,
+        fault: 'whole test',
+        outcome: result.status === 'passed' ? 'passed' : 'failed',
+        ...(result.error?.message ? { note: result.error.message.split('\n')[0] } : {}),
+      })
+  }
+
+  onEnd(): void {
+    if (!this.rows.length) return
+    const text = render(this.rows)
+    console.log(`\n${text}`)
+    const file = join(this.outputDir, 'fault-matrix.txt')
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, `${text}\n`)
+  }
+
+  printsToStdio(): boolean {
+    return false
+  }
+}
+
+function unique<T>(values: T[]): T[] {
+  return [...new Set(values)]
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)))
+  const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')
+  const rule = widths.map((width) => '-'.repeat(width)).join('-|-')
+  return [line(rows[0]), rule, ...rows.slice(1).map(line)].join('\n')
+}
+
+function render(rows: MatrixRow[]): string {
+  const parts = ['Fault matrix (scenario × fault)']
+  for (const group of unique(rows.map((row) => row.group))) {
+    const own = rows.filter((row) => row.group === group)
+    const faults = unique(own.map((row) => row.fault))
+    const body = unique(own.map((row) => row.scenario)).map((scenario) => [
+      scenario,
+      ...faults.map((fault) => {
+        const cells = own.filter((row) => row.scenario === scenario && row.fault === fault)
+        if (!cells.length) return '-'
+        return cells.every((cell) => cell.outcome === 'passed') ? 'ok' : 'FAIL'
+      }),
+    ])
+    parts.push(`\n${group}\n${table([['scenario', ...faults], ...body])}`)
+  }
+  const failed = rows.filter((row) => row.outcome === 'failed')
+  parts.push(`\n${rows.length} cells tried, ${rows.length - failed.length} passed.`)
+  for (const row of failed)
+    parts.push(`FAIL ${row.group}: ${row.scenario} × ${row.fault}: ${row.note ?? ''}`)
+  return parts.join('\n')
+}

@@ -1,0 +1,267 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+/**
+ * Signed-in starts without the sign-in form: the session and caches a sign-in and download
+ * leave in storage, built from what the service serves, written before the app's first run.
+ */
+
+export const TOKEN_KEY = 'kavlo.credentials.token'
+
+type Store = Record<string, unknown>
+
+/**
+ * What the tests reach of the page's Vue app, a test-only way in: its Pinia stores and the
+ * shared actions every component has.
+ */
+export interface PageApp {
+  config: {
+    globalProperties: {
+      $pinia: { _s: Map<string, Store> }
+      $actions: Record<string, (...args: unknown[]) => unknown>
+    }
+  }
+}
+
+export type AppHost = { __vue_app__: PageApp }
+
+export const ACCOUNTS = {
+  demo: { email: 'demo@kavlo.test', password: 'kavlo-demo', username: 'demo' },
+  heavy: { email: 'heavy@kavlo.test', password: 'kavlo-heavy', username: 'heavy' },
+} as const
+
+export type Account = keyof typeof ACCOUNTS
+
+export interface ServedEntry {
+  tvshow_id?: number | string
+  movie_id?: number | string
+  status: string
+  score?: number | null
+  season?: number
+  episode?: number
+  watchingbuddies?: { id: number; name: string }[]
+  tvshow?: {
+    name: string
+    status?: string
+    seasons?: { season_number: number; episode_count: number }[]
+    last_episode_to_air?: { season_number: number; episode_number: number } | null
+  }
+  movie?: { title: string }
+}
+
+export interface ServedSession {
+  token: string
+  /** The sign-in record as stored: without its token. */
+  record: Record<string, unknown>
+  tvlist: ServedEntry[]
+  movielist: ServedEntry[]
+  friends: unknown
+}
+
+export async function signInByService(request: APIRequestContext, account: Account = 'demo') {
+  const { email, password } = ACCOUNTS[account]
+  const reply = await request.post('api/login', { data: { email, password } })
+  const { access_token: token, ...record } = await reply.json()
+  expect(token, `sign-in of ${account}`).toBeTruthy()
+  return { token: token as string, record, headers: { Authorization: `Bearer ${token}` } }
+}
+
+/** Every entry of a list as the service serves it, page after page. */
+export async function servedList(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  mediatype: 'tvshows' | 'movies',
+): Promise<ServedEntry[]> {
+  const entries: ServedEntry[] = []
+  for (;;) {
+    const reply = await request.get(`api/getuserlist/${mediatype}?skip=${entries.length}`, {
+      headers,
+    })
+    const page = await reply.json()
+    if (!Array.isArray(page) || page.length === 0) return entries
+    entries.push(...page)
+  }
+}
+
+export async function servedSession(
+  request: APIRequestContext,
+  account: Account = 'demo',
+): Promise<ServedSession> {
+  const { token, record, headers } = await signInByService(request, account)
+  const [tvlist, movielist, friends] = await Promise.all([
+    servedList(request, headers, 'tvshows'),
+    servedList(request, headers, 'movies'),
+    request.get('api/watchingbuddies', { headers }).then((reply) => reply.json()),
+  ])
+  return { token, record, tvlist, movielist, friends }
+}
+
+/** A date text as the app writes its date keys, some days before now. */
+export function daysAgo(days: number): string {
+  return new Date(Date.now() - days * 86_400_000).toString()
+}
+
+/** Storage as a signed-in run leaves it: session, friends and lists cached now. */
+export function cachedStorage(session: ServedSession): Record<string, string> {
+  const now = new Date().toString()
+  return {
+    userdata: JSON.stringify(session.record),
+    userdatadate: now,
+    [TOKEN_KEY]: session.token,
+    friendslist: JSON.stringify(session.friends),
+    friendslistdate: now,
+    tvlist: JSON.stringify(session.tvlist),
+    movielist: JSON.stringify(session.movielist),
+    listdate: now,
+  }
+}
+
+/**
+ * Puts these values in storage (and nothing else) before the app's first run in this tab;
+ * later reloads keep what the app wrote meanwhile.
+ */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (window.top !== window || sessionStorage.getItem('fault-seeded')) return
+    sessionStorage.setItem('fault-seeded', '1')
+    localStorage.clear()
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, entries)
+}
+
+/** Starts the app afresh over exactly this storage: the page leaves the app first. */
+export async function restart(page: Page, storage: Record<string, string>, address = '/') {
+  await page.goto('/api/serverstatus')
+  await page.evaluate((values) => {
+    localStorage.clear()
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, storage)
+  await page.goto(address)
+}
+
+export const storedKeys = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => ({ ...localStorage }))
+
+/** What the general store holds, in numbers, read through the page's own Pinia. */
+export function generalState(page: Page) {
+  return page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as AppHost).__vue_app__
+    const general = app.config.globalProperties.$pinia._s.get('general') as Store & {
+      friendslist: { userlist: unknown[] }
+    }
+    return {
+      loggedin: general.loggedin as boolean,
+      listfetched: general.listfetched as boolean,
+      tv: (general.tvshowslist as unknown[]).length,
+      movies: (general.movieslist as unknown[]).length,
+      friends: (general.friendslist.userlist as unknown[]).length,
+      tvGenres: general.tvshows_genres as unknown,
+      providers: (general.providers as unknown[]).length,
+      counters: Object.values(general.notifications as Record<string, number>),
+      navigation: general.navigation as Record<string, string>,
+    }
+  })
+}
+
+/** Opens the app signed in from its caches, at the given address. */
+export async function startSignedIn(
+  page: Page,
+  session: ServedSession,
+  address = '/',
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await seedStorage(page, { ...cachedStorage(session), ...extra })
+  await page.goto(address)
+  await expect(page.locator('#primarynav')).toBeVisible()
+}
+
+/** The key of an entry and the fields a list change touches. */
+function signature(entry: Record<string, unknown>, movie: boolean): string {
+  const id = movie ? entry.movie_id : entry.tvshow_id
+  const buddies = Array.isArray(entry.watchingbuddies)
+    ? entry.watchingbuddies.map((buddy) => `${buddy?.type}:${buddy?.id}`).join(',')
+    : ''
+  const fields = movie
+    ? [entry.status, entry.score]
+    : [entry.status, entry.score, entry.season, entry.episode, buddies]
+  return [Number(id), ...fields.map((value) => value ?? '')].join('|')
+}
+
+export interface ListState {
+  tv: string[]
+  movies: string[]
+}
+
+export interface ListsSnapshot {
+  store: ListState
+  stored: ListState
+}
+
+function state(tv: unknown, movies: unknown): ListState {
+  const rows = (list: unknown, movie: boolean) =>
+    (Array.isArray(list) ? list : [])
+      .map((entry) => signature(entry ?? {}, movie))
+      .sort((a, b) => Number(a.split('|')[0]) - Number(b.split('|')[0]) || a.localeCompare(b))
+  return { tv: rows(tv, false), movies: rows(movies, true) }
+}
+
+/**
+ * The lists as the store holds them (read through the page's own Pinia, a test-only way in) and
+ * as storage holds them.
+ */
+export async function listsOf(page: Page): Promise<ListsSnapshot> {
+  const raw = await page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as AppHost).__vue_app__
+    const general = app.config.globalProperties.$pinia._s.get('general')
+    const read = (key: string) => {
+      try {
+        return JSON.parse(localStorage.getItem(key) ?? 'null')
+      } catch {
+        return null
+      }
+    }
+    return {
+      store: { tv: general?.tvshowslist, movies: general?.movieslist },
+      stored: { tv: read('tvlist'), movies: read('movielist') },
+    }
+  })
+  return {
+    store: state(raw.store.tv, raw.store.movies),
+    stored: state(raw.stored.tv, raw.stored.movies),
+  }
+}
+
+/** The lists as the service holds them, in the same form. */
+export async function servedLists(
+  request: APIRequestContext,
+  account: Account = 'demo',
+): Promise<ListState> {
+  const { headers } = await signInByService(request, account)
+  const [tv, movies] = await Promise.all([
+    servedList(request, headers, 'tvshows'),
+    servedList(request, headers, 'movies'),
+  ])
+  return state(tv, movies)
+}
+
+export async function expectListsAsBefore(page: Page, before: ListsSnapshot): Promise<void> {
+  const now = await listsOf(page)
+  expect(now.store, 'the store’s lists').toEqual(before.store)
+  expect(now.stored, 'the stored lists').toEqual(before.stored)
+}
+
+/** Runs a function of the app's shared actions or a store, a test-only way in through the page. */
+export async function callApp(
+  page: Page,
+  target: { actions: string } | { store: string; member: string },
+  args: unknown[] = [],
+): Promise<void> {
+  await page.evaluate(
+    ([target, args]) => {
+      const app = (document.querySelector('#app') as unknown as AppHost).__vue_app__
+      const props = app.config.globalProperties
+      if ('actions' in target) void props.$actions[target.actions](...args)
+      else (props.$pinia._s.get(target.store)![target.member] as (...a: unknown[]) => void)(...args)
+    },
+    [target, args] as const,
+  )
+}
