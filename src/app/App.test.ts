@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -223,7 +223,7 @@ describe('overlays', () => {
     replies()
     const { wrapper, modals } = await mountApp()
     modals.createmodal({ body: 'Hello there' })
-    await flushPromises()
-    expect(wrapper.find('.alertmodal').text()).toContain('Hello there')
+    // The app's screen, and with it the alert, draws once the service check has answered.
+    await vi.waitFor(() => expect(wrapper.find('.alertmodal').text()).toContain('Hello there'))
   })
 })
