@@ -8,7 +8,7 @@ import { useModalsStore } from '@/store/modals'
 import { freshStore } from '@/store/testing'
 import type { BuddyEntry, ListEntry, MovieListEntry } from '@/store/types'
 import AddToListModal from './AddToListModal.vue'
-import { mountScreen } from './play/screenTesting'
+import { mountScreen } from './overlayTesting'
 import {
   capturePosts,
   clockAtNow,

@@ -8,7 +8,7 @@ import { useModalsStore } from '@/store/modals'
 import { freshStore } from '@/store/testing'
 import type { ListEntry, TvListEntry } from '@/store/types'
 import PlayMediaModal from './PlayMediaModal.vue'
-import { mountScreen } from './play/screenTesting'
+import { mountScreen } from './overlayTesting'
 import {
   capturePosts,
   clockAtNow,

@@ -8,7 +8,7 @@ import { useModalsStore } from '@/store/modals'
 import { freshStore } from '@/store/testing'
 import type { TvListEntry } from '@/store/types'
 import SeasonProgress from './SeasonProgress.vue'
-import { mountScreen } from './play/screenTesting'
+import { mountScreen } from './overlayTesting'
 import {
   capturePosts,
   clockAtNow,
@@ -49,7 +49,7 @@ afterEach(() => vi.useRealTimers())
 
 async function openPage(entry: TvListEntry | null, record: MediaDetails = show) {
   const general = signInWith(entry ? [entry] : [])
-  const { wrapper } = await mountScreen(SeasonProgress, {}, `/tvshow/${record.id}/progress`)
+  const { wrapper } = await mountScreen(SeasonProgress, { path: `/tvshow/${record.id}/progress` })
   await flushPromises()
   return { general, wrapper }
 }
@@ -122,7 +122,7 @@ describe('opening', () => {
       tvEntry(show, { season: 2, episode: 3 }),
       tvEntry(other, { season: 1, episode: 0 }),
     ])
-    const { wrapper, router } = await mountScreen(SeasonProgress, {}, '/tvshow/42/progress')
+    const { wrapper, router } = await mountScreen(SeasonProgress, { path: '/tvshow/42/progress' })
     await flushPromises()
     const seen = requestsSeen()
     await router.push('/details/tvshows/5')

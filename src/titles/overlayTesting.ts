@@ -1,6 +1,6 @@
 /** Mounting of the titles overlays and pages in tests, with the plug-ins the app installs. */
 import { mount, flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
@@ -18,11 +18,16 @@ export function testRouter(): Router {
       { path: '/explore/:mediatype', name: 'explore', component: page },
       { path: '/profile/:section?', name: 'profilepage', component: page },
       { path: '/watchlist/:mediatype', name: 'watchlist', component: page },
+      { path: '/tvshow/:mediaid/progress', name: 'seasonprogress', component: page },
+      { path: '/details/:mediatype/:mediaid', name: 'details', component: page },
     ],
   })
 }
 
-/** Mounts a screen on the active store (set one up first) at a route of its own. */
+/**
+ * Mounts a screen on the active store (set one up first) at a route of its own, as the app
+ * mounts it; it is unmounted when the test ends.
+ */
 export async function mountScreen(
   screen: Component,
   {
@@ -33,10 +38,14 @@ export async function mountScreen(
 ) {
   const router = testRouter()
   await router.push(path)
+  await router.isReady()
   const wrapper = mount(screen, {
     props,
     attachTo: document.body,
     global: { plugins: [getActivePinia()!, router, i18n, globals, widgets], stubs },
+  })
+  onTestFinished(() => {
+    if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
   })
   await flushPromises()
   return { wrapper, router }

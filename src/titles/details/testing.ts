@@ -1,45 +1,21 @@
 /** Shared set-up of the details page tests: the page mounted as a user meets it, and records. */
-import { flushPromises, mount } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { server } from '../../../standin/node'
 import { api } from '../../../standin/paths'
-import globals from '@/app/globals'
-import { i18n } from '@/i18n'
 import { useGeneralStore } from '@/store/general'
 import type { DetailStackEntry, ListEntry } from '@/store/types'
-import { install as widgets } from '@/widgets/register'
 import DetailsPage from '../DetailsPage.vue'
+import { mountScreen } from '../overlayTesting'
 import type { DetailsResponse, MediaDetails } from '../types'
 
-const empty = { template: '<div />' }
-
-export function makeRouter() {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: empty },
-      { path: '/details/:mediatype/:mediaid', name: 'details', component: empty },
-    ],
-  })
-}
-
 /** The page as the route page of `path`, or as a stacked page of `entry`. */
-export async function mountPage(
+export function mountPage(
   options: { path?: string; entry?: DetailStackEntry; index?: number } = {},
 ) {
-  const router = makeRouter()
-  await router.push(options.path ?? '/')
   const props = options.entry
     ? { ismodal: true, basedetails: options.entry, index: options.index ?? 0 }
     : {}
-  const wrapper = mount(DetailsPage, {
-    props,
-    global: { plugins: [router, i18n, globals, { install: widgets }] },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  return { wrapper, router }
+  return mountScreen(DetailsPage, { props, path: options.path })
 }
 
 /** Answers every details request of the media type with `reply`, and counts its queries. */
