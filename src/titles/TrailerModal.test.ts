@@ -66,9 +66,12 @@ describe('what the overlay plays', () => {
   })
 
   it('shows the loading indicator until the list arrives, then the first trailer or teaser', async () => {
+    // The list arrives only when the test lets it, however slowly the page mounts.
+    let arrive!: () => void
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
     server.use(
       http.get(api('gettrailer'), async () => {
-        await delay(30)
+        await arrived
         return HttpResponse.json([video('clip', 'Clip'), video('teaser', 'Teaser'), video('t2')])
       }),
     )
@@ -76,6 +79,7 @@ describe('what the overlay plays', () => {
     const { wrapper } = await mountScreen(TrailerModal, { stubs })
     expect(wrapper.find('[role="status"]').exists()).toBe(true)
     expect(wrapper.find('.player').exists()).toBe(false)
+    arrive()
     await vi.waitFor(() => expect(playing(wrapper)).toBe('teaser'))
     expect(wrapper.find('[role="status"]').exists()).toBe(false)
   })
