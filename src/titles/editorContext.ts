@@ -1,6 +1,7 @@
-import { onScopeDispose, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import type { BuddyEntry } from '@/store/types'
 import type { ProgressComputed, ProgressHost } from './useProgressComputed'
+import { useLater } from './useLater'
 
 /** What a host of the editor hands in beside the fields of the progress arithmetic. */
 export interface EditorHost extends ProgressHost {
@@ -50,11 +51,7 @@ export interface EditorContext {
 
 export function createEditorContext(host: EditorHost, progress: ProgressComputed): EditorContext {
   const state = createEditorState(host)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onScopeDispose(() => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  })
+  const later = useLater()
   return {
     host,
     progress,
@@ -63,12 +60,6 @@ export function createEditorContext(host: EditorHost, progress: ProgressComputed
     setChanged: (flag) => {
       state.changed.value = flag
     },
-    later: (work, ms) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        work()
-      }, ms)
-      timers.add(timer)
-    },
+    later,
   }
 }

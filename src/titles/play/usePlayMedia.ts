@@ -12,6 +12,7 @@ import type { MediaDetails, MediaSourceRecord, SeasonRecord } from '../types'
 import { useListEntryEditor } from '../useListEntryEditor'
 import { usePendingSelection, useProgressComputed } from '../useProgressComputed'
 import { useProgressWatchers, type WatchersHost } from '../useProgressWatchers'
+import { useLater } from '../useLater'
 import { usableSources } from './sources'
 
 /** Wait after the title record for the entry's position to apply before asking for sources. */
@@ -45,7 +46,7 @@ export function usePlayMedia() {
   const userdetails = shallowRef<ListEntry | null>(null)
   const watchingBuddies = ref<BuddyEntry[]>([])
   const request = useCancellable()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = useLater()
 
   const sourceCtl = debounce(() => void getSources(), SOURCES_REFETCH_DELAY)
   const host: WatchersHost = {
@@ -110,18 +111,9 @@ export function usePlayMedia() {
     }
   }
 
-  function later(work: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      work()
-    }, ms)
-    timers.add(timer)
-  }
-
   onMounted(() => void (isTv ? getUserdata() : getSources()))
   onScopeDispose(() => {
     sourceCtl.cancel()
-    for (const timer of timers) clearTimeout(timer)
     request.cancel()
   })
 

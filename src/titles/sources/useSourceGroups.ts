@@ -2,6 +2,7 @@ import { computed, onScopeDispose, ref, shallowReactive } from 'vue'
 import { notify } from '@/services/notices'
 import { useGeneralStore } from '@/store/general'
 import type { MediaType, RecordId } from '@/store/types'
+import { useLater } from '../useLater'
 import { fetchSources, isSeasonRow, SOURCES_FAILED, type JoinedSource } from './sourceRows'
 
 /** How long a loaded list waits before it is shown, so the loading indicator does not flicker. */
@@ -29,21 +30,9 @@ export function useSourceGroups(
   /** The list to show next; none before the first list. */
   const nextkey = ref<string | null>(null)
   const loading = ref(true)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = useLater()
   let disposed = false
-
-  function later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      work()
-    }, ms)
-    timers.add(timer)
-  }
-
-  onScopeDispose(() => {
-    disposed = true
-    for (const timer of timers) clearTimeout(timer)
-  })
+  onScopeDispose(() => (disposed = true))
 
   const shown = computed(() => (displaykey.value ? (sourcegroups[displaykey.value] ?? []) : []))
   const showBack = computed(() => !loading.value && (nextkey.value ?? MAIN) !== MAIN)
@@ -66,11 +55,11 @@ export function useSourceGroups(
       )
       if (disposed) return
       sourcegroups[key] = rows
-      later(SHOW_AFTER, () => {
+      later(() => {
         loading.value = false
         // The user may have gone elsewhere meanwhile; only the list still wanted is shown.
         if ((nextkey.value ?? MAIN) === key) displaykey.value = key
-      })
+      }, SHOW_AFTER)
     } catch {
       if (disposed) return
       notify(SOURCES_FAILED)
