@@ -14,6 +14,12 @@ export const ratingmessages = [
 
 export type RatingWord = (typeof ratingmessages)[number]
 
+/** The ten stars of a rating row: each one's score and its label, such as "7/10 | Good". */
+export const ratingStars = ratingmessages.map((word, index) => ({
+  score: index + 1,
+  label: `${index + 1}/10 | ${word}`,
+}))
+
 /** The word of a score from 1 to 10; none for any other value. */
 export function ratingWord(score: unknown): RatingWord | null {
   const value = typeof score === 'string' ? Number(score) : score
