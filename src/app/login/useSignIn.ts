@@ -147,7 +147,6 @@ export function useSignIn(router: Router) {
   return {
     values,
     loading,
-    deviceplatform,
     mode,
     settings,
     submittable,
