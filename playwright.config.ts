@@ -31,8 +31,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    // The folder goes through the environment, so no shell ever reads it as code.
-    command: `npx vite build --logLevel warn --outDir "$OUT_DIR" && node scripts/serve.mjs`,
+    // The folder goes through the environment, so no shell ever reads it as code. Vite's lock
+    // against a second build of the project is bypassed: each run builds into a folder of its own.
+    command: `npx vite build --logLevel warn --bypass-lock --outDir "$OUT_DIR" && node scripts/serve.mjs`,
     env: { PORT: String(port), OUT_DIR: outDir, STANDIN_TEST_MODE: '1' },
     url: `http://127.0.0.1:${port}/api/serverstatus`,
     reuseExistingServer: false,
