@@ -74,6 +74,14 @@ export async function signInAs(page: Page, account: AccountKey = 'demo'): Promis
   await expect.poll(() => listsStored(page), { timeout: 15_000 }).toBe(true)
 }
 
+/**
+ * A round trip to the page: a request the page sent before it has reached the test's
+ * `page.on('request')` listeners by the time this resolves.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  await page.evaluate(() => 0)
+}
+
 interface Fixtures {
   freshStandin: void
   /** `signInAs(page, account)` on the test's page. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, injectFault, test } from './fixtures'
+import { expect, injectFault, requestsSeen, test } from './fixtures'
 
 const TOKEN_KEY = 'kavlo.credentials.token'
 const DAY = 24 * 60 * 60 * 1000
@@ -51,6 +51,7 @@ test('the maintenance screen shows while the service check fails, then the app',
   expect(checks).toBe(1)
 
   await page.clock.runFor(1990)
+  await requestsSeen(page)
   expect(checks).toBe(1)
   await page.clock.runFor(10)
   await expect.poll(() => checks).toBe(2)

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { demoList, type ServedEntry } from './demoUser'
-import { expect, injectFault, test } from './fixtures'
+import { expect, injectFault, requestsSeen, test } from './fixtures'
 
 const GENERIC_ERROR = 'An error has occured preventing me from processing your request.'
 
@@ -65,6 +65,17 @@ async function watchedOn(scope: ReturnType<Page['locator']>): Promise<number> {
   return Number(figure!.split('/')[0])
 }
 
+/**
+ * Ticks an episode with the page's clock held still, so that the save's 3 s wait passes at once;
+ * `waited` runs that long on the clock. The clock runs as usual again afterwards.
+ */
+async function tick(page: Page, episode: number, waited: () => Promise<void>) {
+  await page.clock.pauseAt(Date.now() + 1000)
+  await episodeCheck(page, episode).click()
+  await waited()
+  await page.clock.resume()
+}
+
 const episodeCheck = (page: Page, episode: number) =>
   page.getByRole('button', { name: `E${String(episode).padStart(2, '0')} not watched` })
 
@@ -84,16 +95,20 @@ test('a ticked episode is saved once, 3 s later, and every screen shows it', asy
   signInAs,
 }) => {
   const show = await showMidSeason(request)
+  await page.clock.install()
   await signInAs()
   await openSeasonProgress(page, show)
   const before = await watchedOn(card(page, show.name))
   const posts = listPosts(page)
 
   const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/addtolist'))
-  const ticked = Date.now()
-  await episodeCheck(page, show.episode + 1).click()
-  await saved
-  expect(Date.now() - ticked).toBeGreaterThanOrEqual(2900)
+  await tick(page, show.episode + 1, async () => {
+    await page.clock.runFor(2900)
+    await requestsSeen(page)
+    expect(posts).toEqual([])
+    await page.clock.runFor(100)
+    await saved
+  })
   await expect
     .poll(() => storedPosition(page, show.id))
     .toEqual({ season: show.season, episode: show.episode + 1 })
@@ -116,20 +131,27 @@ test('a save the service fails shows the error notice and keeps the entry as it 
   signInAs,
 }) => {
   const show = await showMidSeason(request)
+  await page.clock.install()
   await signInAs()
   await openSeasonProgress(page, show)
   const before = await watchedOn(card(page, show.name))
   await injectFault(request, { path: 'addtolist', method: 'POST', kind: 'status', status: 500 })
 
   const failed = page.waitForResponse((reply) => reply.url().endsWith('/api/addtolist'))
-  await episodeCheck(page, show.episode + 1).click()
-  expect((await failed).status()).toBe(500)
-  await expect(page.getByText(GENERIC_ERROR)).toBeVisible()
+  await tick(page, show.episode + 1, async () => {
+    await page.clock.runFor(3000)
+    expect((await failed).status()).toBe(500)
+  })
+  const notice = page.getByText(GENERIC_ERROR)
+  await expect(notice).toBeVisible()
   expect(await storedPosition(page, show.id)).toEqual({
     season: show.season,
     episode: show.episode,
   })
 
+  // The notice lies over the bar with the back arrow; a tap sends it away.
+  await notice.click()
+  await expect(notice).toBeHidden()
   await page.getByRole('button', { name: 'Back' }).click()
   expect(await watchedOn(card(page, show.name))).toBe(before)
 })
