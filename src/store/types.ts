@@ -2,6 +2,7 @@
  * Records of the app shell's store. They stay plain objects with the service's field names;
  * every field of a record from the service may be missing, so readers check what they read.
  */
+import type { EpisodeMark } from '@/titles/types'
 
 export type MediaType = 'tvshows' | 'movies'
 
@@ -104,13 +105,6 @@ export interface LoginReply {
   access_token?: string
   backdrop?: string | null
   token_type?: string
-  [field: string]: unknown
-}
-
-/** The last aired or next episode of a show. */
-export interface EpisodeMark {
-  season_number?: number | string
-  episode_number?: number | string
   [field: string]: unknown
 }
 

@@ -1,5 +1,6 @@
+import type { ListStatus } from '@/store/types'
+
 /** The statuses of a list entry; "remove" asks the save to take the title out of the list. */
-export type ListStatus = 'watching' | 'completed' | 'plantowatch' | 'dropped' | 'onhold'
 export type StatusValue = ListStatus | 'remove'
 
 /** One status choice of an editing screen. */
