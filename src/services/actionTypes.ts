@@ -24,7 +24,8 @@ export interface ActionHost {
 
 /** Ids arrive as numbers or as their texts. */
 export type Id = RecordId
-type Maybe<T> = T | null | undefined
+/** A value the caller may leave out or give as null. */
+export type Maybe<T> = T | null | undefined
 
 /** A title record as the caller holds it. */
 export type TitleRecord = MediaDetails

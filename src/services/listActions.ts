@@ -3,7 +3,7 @@ import { useGeneralStore } from '@/store/general'
 import { isRecord, toInt } from '@/store/records'
 import type { BuddyEntry, ListChange, ListEntry, MovieListEntry, TvListEntry } from '@/store/types'
 import type { EpisodeMark, MediaDetails } from '@/titles/types'
-import type { ActionHost, Id } from './actionTypes'
+import type { ActionHost, Id, Maybe } from './actionTypes'
 import {
   dangerSignIn,
   notifyMessages,
@@ -15,8 +15,6 @@ import {
   type ActionReply,
 } from './actionSupport'
 import { prepTvForAdding } from './prepTv'
-
-type Maybe<T> = T | null | undefined
 
 /** A change as these actions build it, before it is committed as a single change. */
 interface ListDraft {

@@ -1,9 +1,7 @@
 import { useModalsStore } from '@/store/modals'
 import type { TitleMediaType } from '@/store/types'
-import type { Id } from './actionTypes'
+import type { Id, Maybe } from './actionTypes'
 import { signedIn, SIGN_IN_NEEDED } from './actionSupport'
-
-type Maybe<T> = T | null | undefined
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

@@ -2,10 +2,8 @@ import { http } from '@/services/http'
 import { error, notify } from '@/services/notices'
 import { useModalsStore } from '@/store/modals'
 import type { VideoRecord } from '@/titles/types'
-import type { ActionHost, Id } from './actionTypes'
+import type { ActionHost, Id, Maybe } from './actionTypes'
 import { post, reportFailure, setFlag } from './actionSupport'
-
-type Maybe<T> = T | null | undefined
 
 /** Only the newest trailer request may fill the player, whatever was opened in between. */
 let trailerRequest = 0
