@@ -1,5 +1,6 @@
 // Debian's chromium under playwright, each run in a fresh context with a phone's screen and
 // its CPU slowed 4x, as on a mid-range phone.
+import { readFileSync } from 'node:fs'
 import { chromium, devices } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { instrument } from './instrument.mjs'
@@ -14,9 +15,30 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, headless: true })
 }
 
+/**
+ * The stand-in draws its pictures as SVG, which Chromium renders on the page's main thread, while
+ * the real image storage sends JPEG files, decoded off it. Unless asked to keep the drawings, the
+ * bench answers every picture request with a JPEG of the app's own of the usual shape, so that
+ * it measures the app rather than the stand-in's drawings.
+ */
+const PICTURES = /\/standin-(images|tmdb|youtube)\//
+const WIDE = /_bd\b|backdrop|still|\/w(300|780|1280)\/|default\.jpg/
+const jpeg = (name) => readFileSync(new URL(`../public/img/${name}`, import.meta.url))
+const RASTER = { wide: jpeg('backdropthumb.jpg'), tall: jpeg('posterthumb.jpg') }
+
+/** Choices of the whole bench run. */
+export const settings = { standinPictures: false }
+
 /** A fresh context (empty storage and cache) and its page. */
 export async function openPage(browser, baseURL) {
   const context = await browser.newContext({ ...devices[DEVICE], baseURL })
+  if (!settings.standinPictures)
+    await context.route(PICTURES, (route) =>
+      route.fulfill({
+        contentType: 'image/jpeg',
+        body: WIDE.test(route.request().url()) ? RASTER.wide : RASTER.tall,
+      }),
+    )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   return { context, page, cdp }

@@ -4,7 +4,8 @@
  * screen that `ready` describes is drawn.
  *
  * `ready`: { buttons: [texts] } (every text on a visible button or link), or
- * { names: [texts], within: selector } (a visible text equal to one of the names in `within`).
+ * { names: [texts], within: selector } (a visible text, or picture text, equal to one of the names
+ * in `within`).
  */
 export function instrument(ready) {
   const bench = {
@@ -50,6 +51,9 @@ export function instrument(ready) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode())
       if (names.has(node.data.trim()) && visible(node.parentElement)) return true
+    // A poster drawn without its name carries the name as its picture's text.
+    for (const picture of root.querySelectorAll('img[alt]'))
+      if (names.has(picture.alt.trim()) && visible(picture)) return true
     return false
   }
 

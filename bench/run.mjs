@@ -3,12 +3,13 @@
 //   --runs N          measured runs after the warm-up (5)
 //   --only a,b        only these groups: cold, warm, change, lists, store
 //   --no-build        reuse the last build
+//   --standin-pictures  keep the stand-in's SVG pictures (see browser.mjs)
 import { writeFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { signInHeavy } from './account.mjs'
-import { CPU_SLOWDOWN, DEVICE, launchBrowser } from './browser.mjs'
+import { CPU_SLOWDOWN, DEVICE, launchBrowser, settings } from './browser.mjs'
 import { assetSizes, largestLazyChunks, totals } from './bundle.mjs'
 import { coldStart, listChange, listWork, warmStart } from './scenarios.mjs'
 import { OUT_DIR, ROOT, buildApp, serveApp } from './serve.mjs'
@@ -23,10 +24,12 @@ const { values: options } = parseArgs({
     only: { type: 'string', default: GROUPS.join(',') },
     'no-build': { type: 'boolean', default: false },
     port: { type: 'string', default: '4185' },
+    'standin-pictures': { type: 'boolean', default: false },
   },
 })
 const RUNS = Number(options.runs)
 const only = new Set(options.only.split(','))
+settings.standinPictures = options['standin-pictures']
 const log = (text) => console.error(text)
 
 const TARGETS = {
@@ -70,6 +73,7 @@ async function main() {
     browser: `Chromium ${browser.version()}`,
     device: DEVICE,
     cpuSlowdown: CPU_SLOWDOWN,
+    pictures: settings.standinPictures ? "the stand-in's SVG drawings" : 'JPEG files',
     runs: RUNS,
     targets: TARGETS,
     notes: [],
@@ -221,6 +225,8 @@ async function main() {
         )
         report[`lists_${tab}`] = work
         report.notes.push(...failures(work).map((f) => `${tab} list: ${f}`))
+        const filterFailures = failures(done.map((r) => r.filter))
+        report.notes.push(...filterFailures.map((f) => `${tab} list, filter + sort: ${f}`))
       }
     }
   } finally {

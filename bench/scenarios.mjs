@@ -175,10 +175,8 @@ export async function listWork(browser, baseURL, session, tab) {
   try {
     if (!page.ready) throw new Error(NO_WATCHLIST)
     await settle(page.page)
-    return {
-      filter: await filterAndSort(page.page),
-      scroll: await scrollEndToEnd(page),
-    }
+    const filter = await filterAndSort(page.page).catch((error) => ({ failed: error.message }))
+    return { filter, scroll: await scrollEndToEnd(page) }
   } finally {
     await page.context.close()
   }
