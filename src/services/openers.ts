@@ -1,11 +1,8 @@
 import { useModalsStore } from '@/store/modals'
+import { isGiven } from '@/store/records'
 import type { TitleMediaType } from '@/store/types'
 import type { Id, Maybe } from './actionTypes'
 import { signedIn, SIGN_IN_NEEDED } from './actionSupport'
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
 
 export function suggesttitle(
   mediatype: string,
@@ -62,7 +59,7 @@ export function openDetailsPage(
   backdrop: Maybe<string> = null,
   tmdbid: Maybe<Id> = null,
 ): void {
-  if (!isSet(mediaid) && !isSet(tmdbid)) return
+  if (!isGiven(mediaid) && !isGiven(tmdbid)) return
   useModalsStore().openDetailsModal({
     mediatype: mediatype as TitleMediaType,
     mediaid,

@@ -1,6 +1,6 @@
 /** The queues and the statistics that screens read from the user's two lists. */
 import { convertDate, humanMinutes } from '@/services/dates'
-import { toInt, toNumber } from './records'
+import { holdsValue, toInt, toNumber } from './records'
 import type { ListEntry, MovieListEntry, MovieStats, TvListEntry, TvStats } from './types'
 
 /** Most recent `updated_at` first; entries without a readable one first of all; ties keep order. */
@@ -65,10 +65,6 @@ function oneDecimal(value: number): number {
   return Math.round(Number((value * 10).toPrecision(12))) / 10
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== '' && value !== false
-}
-
 /** Minutes of a run time: the mean of a list, a number as it is, else the default. */
 function runMinutes(value: unknown, fallback: number): number {
   if (Array.isArray(value) && value.length > 0) {
@@ -115,7 +111,7 @@ export function tvStatistics(list: readonly TvListEntry[]): TvStats {
     scores.add(entry)
     const watched = toNumber(entry.episodeswatched, 0)
     const runtime = entry.tvshow?.episode_run_time
-    if (isSet(runtime) && watched > 0) totaltime += runMinutes(runtime, 24) * watched
+    if (holdsValue(runtime) && watched > 0) totaltime += runMinutes(runtime, 24) * watched
     if (typeof entry.episodeswatched === 'number' && Number.isFinite(entry.episodeswatched))
       episodes += entry.episodeswatched
     // A season sent as text must add as a number, not join as text.
@@ -142,7 +138,7 @@ export function movieStatistics(list: readonly MovieListEntry[]): MovieStats {
     if (entry.status === 'completed') {
       completed++
       const runtime = entry.movie?.runtime
-      if (isSet(runtime)) totaltime += runMinutes(runtime, 88)
+      if (holdsValue(runtime)) totaltime += runMinutes(runtime, 88)
     } else if (entry.status === 'plantowatch') plantowatch++
     scores.add(entry)
   }

@@ -1,6 +1,6 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { isRecord, sameId } from './records'
+import { holdsValue, isRecord, sameId } from './records'
 import type {
   AddToListData,
   AlertButton,
@@ -48,10 +48,6 @@ const TITLE_FIELDS = [...KEPT_FIELDS, 'name'] as const
 const OPENING_FIELDS: Partial<Record<OverlayName, readonly string[]>> = {
   episode: ['name', 'data'],
   play: ['season_number', 'episode_number'],
-}
-
-function holdsValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
 }
 
 function emptyAlert(): AlertData {

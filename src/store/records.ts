@@ -5,6 +5,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** Given at all: neither missing, null nor empty text. */
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** Holds a value: given, and neither false nor 0. */
+export function holdsValue(value: unknown): boolean {
+  return isGiven(value) && value !== false && value !== 0
+}
+
 /** A list as given; the service may also send a list as a record keyed by position. */
 export function valuesOf<T>(value: unknown): T[] | null {
   if (Array.isArray(value)) return value as T[]

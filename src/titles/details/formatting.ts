@@ -1,4 +1,5 @@
 import { convertDate } from '@/services/dates'
+import { isGiven } from '@/store/records'
 import type { MediaDetails } from '../types'
 
 /** Formats of the dates the views show. */
@@ -13,17 +14,13 @@ export function formatDate(value: unknown, format: string): string | null {
   return convertDate(value)?.format(format) ?? null
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
 /** The year of a record: of its release date, else of its first air date. */
 export function yearOf(
   record: Pick<MediaDetails, 'release_date' | 'first_air_date'>,
 ): string | null {
-  const date = isSet(record.release_date) ? record.release_date : record.first_air_date
+  const date = isGiven(record.release_date) ? record.release_date : record.first_air_date
   if (typeof date === 'string') return date.slice(0, 4) || null
-  if (!isSet(date)) return null
+  if (!isGiven(date)) return null
   return convertDate(date)?.format('YYYY') ?? null
 }
 
@@ -76,14 +73,14 @@ export function infoLine(mediatype: string, record: MediaDetails): string {
       ? [
           record.tagline,
           year && `(${year})`,
-          isSet(record.status) && `| ${record.status}`,
-          isSet(record.number_of_seasons) && `| # of Seasons : ${record.number_of_seasons}`,
-          isSet(record.number_of_episodes) && `| # of Eps : ${record.number_of_episodes}`,
+          isGiven(record.status) && `| ${record.status}`,
+          isGiven(record.number_of_seasons) && `| # of Seasons : ${record.number_of_seasons}`,
+          isGiven(record.number_of_episodes) && `| # of Eps : ${record.number_of_episodes}`,
         ]
       : [
           convertDate(record.release_date) && year && `(${year})`,
           record.tagline,
-          isSet(record.status) && `| ${record.status}`,
+          isGiven(record.status) && `| ${record.status}`,
         ]
   return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(' ')
 }
