@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { accounts, type AccountKey } from '../standin/accounts.ts'
 
@@ -88,7 +90,38 @@ interface Fixtures {
   signInAs: (account?: AccountKey) => Promise<void>
 }
 
-export const test = base.extend<Fixtures>({
+export interface WorkerFixtures {
+  /** The built app's folder, relative to the project (set in playwright.config.ts). */
+  buildDir: string
+  /** The address of this worker's own server of the built app and the stand-in. */
+  workerOrigin: string
+}
+
+/**
+ * Each worker serves the built app with a stand-in of its own, on a free port, so that workers
+ * running side by side never reset or break each other's data.
+ */
+async function serveForWorker(buildDir: string, use: (origin: string) => Promise<void>) {
+  process.env.STANDIN_TEST_MODE = '1'
+  const { preview } = await import('vite')
+  const server = await preview({
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    logLevel: 'warn',
+    build: { outDir: buildDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true },
+  })
+  const { port } = server.httpServer.address() as AddressInfo
+  try {
+    await use(`http://127.0.0.1:${port}/`)
+  } finally {
+    await server.close()
+  }
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  buildDir: ['dist', { option: true, scope: 'worker' }],
+  workerOrigin: [({ buildDir }, use) => serveForWorker(buildDir, use), { scope: 'worker' }],
+  baseURL: ({ workerOrigin }, use) => use(workerOrigin),
   // Every test starts from the seed.
   freshStandin: [
     async ({ request }, use) => {
