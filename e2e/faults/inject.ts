@@ -1,11 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { injectFault } from '../fixtures'
 import type { FaultKind } from './kinds'
-
-function patternOf(path: string): RegExp {
-  const escaped = path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')
-  return new RegExp(`^/api/${escaped}$`)
-}
+import { apiPattern } from './watch'
 
 /**
  * Makes the next request to a path under "/api/" fail in the given way. A dropped connection
@@ -21,7 +17,7 @@ export async function failNext(
 ): Promise<void> {
   if (kind.fault.kind !== 'network')
     return void (await injectFault(request, { path, ...kind.fault, ...(method && { method }) }))
-  const pattern = patternOf(path)
+  const pattern = apiPattern(path)
   const matcher = (url: URL) => pattern.test(url.pathname)
   let used = false
   const handler = async (route: Route) => {

@@ -15,7 +15,7 @@ export interface FaultKind {
 }
 
 /** A short delay in every table; the ten-second one is kept for the few cells that need it. */
-export const SHORT_DELAY = 1200
+export const SHORT_DELAY = 600
 export const LONG_DELAY = 10_000
 
 export const KINDS: readonly FaultKind[] = [

@@ -12,6 +12,8 @@ export interface MatrixRow {
   fault: string
   outcome: 'passed' | 'failed'
   note?: string
+  /** How long the cell took. */
+  ms?: number
 }
 
 /**
@@ -25,6 +27,7 @@ export class Matrix {
 
   async cell(scenario: string, fault: string, body: () => Promise<string | void>): Promise<void> {
     let row: MatrixRow
+    const started = Date.now()
     try {
       const note = await body()
       row = { group: this.group, scenario, fault, outcome: 'passed', ...(note ? { note } : {}) }
@@ -33,10 +36,15 @@ export class Matrix {
         /\x1b\[[0-9;]*m/g,
         '',
       )
-      const first = message.split('\n').find((line) => line.trim() !== '') ?? message
-      row = { group: this.group, scenario, fault, outcome: 'failed', note: first.slice(0, 160) }
+      const lines = message.split('\n').map((line) => line.trim())
+      const note = lines
+        .filter((line) => line !== '')
+        .join(' ')
+        .slice(0, 300)
+      row = { group: this.group, scenario, fault, outcome: 'failed', note }
       this.failures.push(`${scenario} × ${fault}: ${message}`)
     }
+    row.ms = Date.now() - started
     test.info().annotations.push({ type: MATRIX_ANNOTATION, description: JSON.stringify(row) })
   }
 

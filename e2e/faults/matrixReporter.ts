@@ -70,6 +70,8 @@ function render(rows: MatrixRow[]): string {
     ])
     parts.push(`\n${group}\n${table([['scenario', ...faults], ...body])}`)
   }
+  if (process.env.FAULT_MATRIX_TIMES)
+    for (const row of rows) parts.push(`${row.ms ?? '?'} ms  ${row.scenario} × ${row.fault}`)
   const failed = rows.filter((row) => row.outcome === 'failed')
   parts.push(`\n${rows.length} cells tried, ${rows.length - failed.length} passed.`)
   for (const row of failed)

@@ -174,18 +174,6 @@ export async function startSignedIn(
   await expect(page.locator('#primarynav')).toBeVisible()
 }
 
-/** The key of an entry and the fields a list change touches. */
-function signature(entry: Record<string, unknown>, movie: boolean): string {
-  const id = movie ? entry.movie_id : entry.tvshow_id
-  const buddies = Array.isArray(entry.watchingbuddies)
-    ? entry.watchingbuddies.map((buddy) => `${buddy?.type}:${buddy?.id}`).join(',')
-    : ''
-  const fields = movie
-    ? [entry.status, entry.score]
-    : [entry.status, entry.score, entry.season, entry.episode, buddies]
-  return [Number(id), ...fields.map((value) => value ?? '')].join('|')
-}
-
 export interface ListState {
   tv: string[]
   movies: string[]
@@ -196,38 +184,52 @@ export interface ListsSnapshot {
   stored: ListState
 }
 
-function state(tv: unknown, movies: unknown): ListState {
+/**
+ * Each entry as its id and the fields a list change touches ("id|status|score|season|episode|
+ * buddies"), sorted by id. It runs in the page as well, so it holds no outside reference.
+ */
+function listState(tv: unknown, movies: unknown): ListState {
+  const signature = (entry: Record<string, unknown> | null, movie: boolean) => {
+    const row = entry ?? {}
+    const buddies = Array.isArray(row.watchingbuddies)
+      ? row.watchingbuddies.map((buddy) => `${buddy?.type}:${buddy?.id}`).join(',')
+      : ''
+    const fields = movie
+      ? [row.status, row.score]
+      : [row.status, row.score, row.season, row.episode, buddies]
+    const id = Number(movie ? row.movie_id : row.tvshow_id)
+    return [id, ...fields.map((value) => value ?? '')].join('|')
+  }
   const rows = (list: unknown, movie: boolean) =>
     (Array.isArray(list) ? list : [])
-      .map((entry) => signature(entry ?? {}, movie))
+      .map((entry) => signature(entry, movie))
       .sort((a, b) => Number(a.split('|')[0]) - Number(b.split('|')[0]) || a.localeCompare(b))
   return { tv: rows(tv, false), movies: rows(movies, true) }
 }
 
+/** Runs in the page: both lists of the store and of storage, each as `listState` gives it. */
+function readLists(state: typeof listState): ListsSnapshot {
+  const app = (document.querySelector('#app') as unknown as AppHost).__vue_app__
+  const general = app.config.globalProperties.$pinia._s.get('general')
+  const read = (key: string) => {
+    try {
+      return JSON.parse(localStorage.getItem(key) ?? 'null')
+    } catch {
+      return null
+    }
+  }
+  return {
+    store: state(general?.tvshowslist, general?.movieslist),
+    stored: state(read('tvlist'), read('movielist')),
+  }
+}
+
 /**
  * The lists as the store holds them (read through the page's own Pinia, a test-only way in) and
- * as storage holds them.
+ * as storage holds them, reduced in the page, which keeps the transfer small.
  */
-export async function listsOf(page: Page): Promise<ListsSnapshot> {
-  const raw = await page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as AppHost).__vue_app__
-    const general = app.config.globalProperties.$pinia._s.get('general')
-    const read = (key: string) => {
-      try {
-        return JSON.parse(localStorage.getItem(key) ?? 'null')
-      } catch {
-        return null
-      }
-    }
-    return {
-      store: { tv: general?.tvshowslist, movies: general?.movieslist },
-      stored: { tv: read('tvlist'), movies: read('movielist') },
-    }
-  })
-  return {
-    store: state(raw.store.tv, raw.store.movies),
-    stored: state(raw.stored.tv, raw.stored.movies),
-  }
+export function listsOf(page: Page): Promise<ListsSnapshot> {
+  return page.evaluate(`(${readLists})(${listState})`) as Promise<ListsSnapshot>
 }
 
 /** The lists as the service holds them, in the same form. */
@@ -240,7 +242,7 @@ export async function servedLists(
     servedList(request, headers, 'tvshows'),
     servedList(request, headers, 'movies'),
   ])
-  return state(tv, movies)
+  return listState(tv, movies)
 }
 
 export async function expectListsAsBefore(page: Page, before: ListsSnapshot): Promise<void> {
@@ -264,4 +266,18 @@ export async function callApp(
     },
     [target, args] as const,
   )
+}
+
+/** The fields of a title's entry ("status|score|..."), in the store and in storage alike. */
+export async function entryOf(
+  page: Page,
+  mediatype: 'tvshows' | 'movies',
+  id: number,
+): Promise<string | null> {
+  const { store, stored } = await listsOf(page)
+  const side = mediatype === 'movies' ? 'movies' : 'tv'
+  const find = (rows: string[]) => rows.find((row) => row.startsWith(`${id}|`)) ?? null
+  const inStore = find(store[side])
+  expect(find(stored[side]), 'storage holds what the store holds').toBe(inStore)
+  return inStore
 }

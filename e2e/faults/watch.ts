@@ -99,7 +99,10 @@ export async function watchPage(page: Page): Promise<PageWatch> {
 export async function expectNotices(watch: PageWatch, mark: Mark, expected: string[]) {
   const sorted = [...expected].sort()
   await expect
-    .poll(async () => [...(await watch.noticesSince(mark))].sort(), { timeout: 5000 })
+    .poll(async () => [...(await watch.noticesSince(mark))].sort(), {
+      timeout: 5000,
+      intervals: [50],
+    })
     .toEqual(sorted)
   // A second notice that follows later (a delayed one) would show here.
   await new Promise((resolve) => setTimeout(resolve, 250))
@@ -112,26 +115,41 @@ export function expectNoTrouble(watch: PageWatch, mark: Mark) {
   )
 }
 
-/** Removes the notices on screen, as a tap on each does. */
+/** Removes the notices on screen, as a tap on each does; they go while the next cell starts. */
 export async function dismissNotices(page: Page) {
   await page.evaluate(() => {
     for (const notice of document.querySelectorAll<HTMLElement>('.flashmessage')) notice.click()
   })
-  await expect(page.locator('.flashmessage')).toHaveCount(0)
+}
+
+/** A path under "/api/" with "*" for any run of characters, as the stand-in's faults name it. */
+export function apiPattern(path: string): RegExp {
+  const escaped = path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')
+  return new RegExp(`^/api/${escaped}$`)
 }
 
 function matches(request: Request, path: string, method?: string): boolean {
-  const url = new URL(request.url())
-  return url.pathname === `/api/${path}` && (!method || request.method() === method)
+  return (
+    apiPattern(path).test(new URL(request.url()).pathname) &&
+    (!method || request.method() === method)
+  )
 }
 
-/** Resolves once the next request to the path under "/api/" has ended, answered or failed. */
+/**
+ * Resolves once the next request to the path under "/api/" has ended, answered or failed; fails
+ * when none has ended within the time.
+ */
 export function requestEnded(
   page: Page,
   path: string,
   method?: string,
+  timeout = 15_000,
 ): Promise<{ status: number | null }> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop()
+      reject(new Error(`No request to ${path} ended within ${timeout} ms`))
+    }, timeout)
     const finished = async (request: Request) => {
       if (!matches(request, path, method)) return
       stop()
@@ -143,6 +161,7 @@ export function requestEnded(
       resolve({ status: null })
     }
     const stop = () => {
+      clearTimeout(timer)
       page.off('requestfinished', finished)
       page.off('requestfailed', failed)
     }
