@@ -49,13 +49,18 @@ export async function runTable(
       await failNext(page, page.request, table.path, kind, table.method)
       const mark = await watch.mark()
       const ended = requestEnded(page, table.path, table.method)
+      // A failed action leaves the wait to fail on its own; it must not go unhandled.
+      ended.catch(() => undefined)
       await table.act(kind)
       await ended
       if (kind.fails) {
         await expectNotices(watch, mark, table.notices?.(kind) ?? [GENERIC])
+        // Off the screen first: a notice lies over the controls at the top.
+        await dismissNotices(page)
         if (!table.listsMayChange) await expectListsAsBefore(page, before)
         await table.failed?.(kind)
       } else {
+        await dismissNotices(page)
         await table.succeeded()
         const shown = await watch.noticesSince(mark)
         expect(shown.filter((text) => text === GENERIC)).toEqual([])
