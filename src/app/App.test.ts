@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -13,6 +13,7 @@ import { freshStore, signedIn } from '@/store/testing'
 import type { OverlayName } from '@/store/types'
 import App from './App.vue'
 import globals from './globals'
+import { loadLazyScreens } from './lazyScreen'
 import { createAppRouter } from './router'
 import { useStartup } from './startup'
 
@@ -61,6 +62,7 @@ async function mountApp(path = '/', { signin = false } = {}) {
 const drawn = (wrapper: Awaited<ReturnType<typeof mountApp>>['wrapper'], name: string) =>
   wrapper.find(`[data-screen="${name}"]`).exists()
 
+beforeAll(loadLazyScreens)
 afterEach(() => useStartup().stop())
 
 describe('screen choice', () => {

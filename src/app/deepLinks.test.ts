@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, type Router } from 'vue-router'
 import type { FakePlatform } from '@/platform/fake'
@@ -8,10 +8,13 @@ import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { signedIn } from '@/store/testing'
 import { handleOpenURL, install, useDeepLinks } from './deepLinks'
+import { loadLazyScreens } from './lazyScreen'
 import { createAppRouter } from './router'
 
 let router: Router
 let platform: FakePlatform
+
+beforeAll(loadLazyScreens)
 
 beforeEach(async () => {
   platform = signedIn().platform

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { server } from '../../standin/node.ts'
 import { api } from '../../standin/paths.ts'
@@ -10,11 +10,14 @@ import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { useNotificationsStore } from '@/store/notifications'
 import { signedIn } from '@/store/testing'
+import { loadLazyScreens } from './lazyScreen'
 import { checkPushPermission, handlePushMessage, installPushHandlers } from './push'
 import { createAppRouter } from './router'
 
 let router: Router
 let platform: FakePlatform
+
+beforeAll(loadLazyScreens)
 
 beforeEach(async () => {
   platform = signedIn().platform

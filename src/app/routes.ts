@@ -1,21 +1,31 @@
 import type { RouteRecordRaw } from 'vue-router'
-import HomePage from '@/home/HomePage.vue'
-import DetailsPage from '@/titles/DetailsPage.vue'
-import SeasonProgress from '@/titles/SeasonProgress.vue'
-import Watchlist from '@/titles/Watchlist.vue'
 import EmptyPage from './EmptyPage.vue'
+import { lazyPage } from './lazyScreen'
 
 /**
  * The pages of the app by route name. A route whose page is not built yet shows `EmptyPage`;
- * each page replaces it here as it lands.
+ * each page replaces it here as it lands. Each page's code loads when its route is first
+ * visited, so the app starts with the code of one page only.
  */
 export const routes: RouteRecordRaw[] = [
-  { name: 'home', path: '/', component: HomePage },
+  { name: 'home', path: '/', component: lazyPage(() => import('@/home/HomePage.vue')) },
   { name: 'explore', path: '/explore/:mediatype', component: EmptyPage },
   { name: 'filters', path: '/advancedsearch/:mediatype', component: EmptyPage },
-  { name: 'details', path: '/details/:mediatype/:mediaid', component: DetailsPage },
-  { name: 'seasonprogress', path: '/tvshow/:mediaid/progress', component: SeasonProgress },
-  { name: 'watchlist', path: '/watchlist/:mediatype', component: Watchlist },
+  {
+    name: 'details',
+    path: '/details/:mediatype/:mediaid',
+    component: lazyPage(() => import('@/titles/DetailsPage.vue')),
+  },
+  {
+    name: 'seasonprogress',
+    path: '/tvshow/:mediaid/progress',
+    component: lazyPage(() => import('@/titles/SeasonProgress.vue')),
+  },
+  {
+    name: 'watchlist',
+    path: '/watchlist/:mediatype',
+    component: lazyPage(() => import('@/titles/Watchlist.vue')),
+  },
   { name: 'recommendations', path: '/recommendations/:mediatype', component: EmptyPage },
   { name: 'suggestions', path: '/suggestions', component: EmptyPage },
   { name: 'tasteprofile', path: '/tasteprofile/:mediatype?', component: EmptyPage },

@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window'
+import type { Workbox } from 'workbox-window'
 
 /** What the offline cache's life-cycle events write to the console; they change nothing else. */
 export const serviceWorkerLog = {
@@ -19,8 +19,16 @@ export const serviceWorkerLog = {
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  const wb = new Workbox(`${import.meta.env.BASE_URL}sw.js`)
+  // The worker and its helper's code wait until the page has loaded: the first screen comes first.
+  const start = () =>
+    import('workbox-window')
+      .then(({ Workbox }) => register(new Workbox(`${import.meta.env.BASE_URL}sw.js`)))
+      .catch((error: unknown) => console.error(serviceWorkerLog.error, error))
+  if (document.readyState === 'complete') void start()
+  else window.addEventListener('load', () => void start(), { once: true })
+}
 
+function register(wb: Workbox): void {
   wb.addEventListener('installed', (event) => {
     console.log(event.isUpdate ? serviceWorkerLog.updated : serviceWorkerLog.cached)
   })

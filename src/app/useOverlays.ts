@@ -1,17 +1,29 @@
 import { computed, toRaw, watch, type Component } from 'vue'
 import { useModalsStore } from '@/store/modals'
 import type { DetailStackEntry, OverlayName } from '@/store/types'
-import addtolistModal from '@/titles/AddToListModal.vue'
-import detailsModal from '@/titles/DetailsPage.vue'
-import EpisodeModal from '@/titles/EpisodeModal.vue'
-import playMediaModal from '@/titles/PlayMediaModal.vue'
-import QuickActionsModal from '@/titles/QuickActionsModal.vue'
-import SeasonProgressModal from '@/titles/SeasonProgress.vue'
-import SourcesModal from '@/titles/SourcesModal.vue'
-import TrailerModal from '@/titles/TrailerModal.vue'
-import WatchingWithModal from '@/titles/WatchingWithModal.vue'
 import { openLayer, shadeUnder } from './layers'
+import { lazyScreen } from './lazyScreen'
 import { ChatModal, InviteFriendModal, NotificationModal, SuggestModal, userModal } from './pending'
+
+// Each overlay's code loads when it first opens, so none of it weighs on the start of the app.
+const addtolistModal = lazyScreen('AddToListModal', () => import('@/titles/AddToListModal.vue'))
+const detailsModal = lazyScreen('DetailsPage', () => import('@/titles/DetailsPage.vue'))
+const EpisodeModal = lazyScreen('EpisodeModal', () => import('@/titles/EpisodeModal.vue'))
+const playMediaModal = lazyScreen('PlayMediaModal', () => import('@/titles/PlayMediaModal.vue'))
+const QuickActionsModal = lazyScreen(
+  'QuickActionsModal',
+  () => import('@/titles/QuickActionsModal.vue'),
+)
+const SeasonProgressModal = lazyScreen(
+  'SeasonProgress',
+  () => import('@/titles/SeasonProgress.vue'),
+)
+const SourcesModal = lazyScreen('SourcesModal', () => import('@/titles/SourcesModal.vue'))
+const TrailerModal = lazyScreen('TrailerModal', () => import('@/titles/TrailerModal.vue'))
+const WatchingWithModal = lazyScreen(
+  'WatchingWithModal',
+  () => import('@/titles/WatchingWithModal.vue'),
+)
 
 interface OverlaySlot {
   name: OverlayName

@@ -1,7 +1,7 @@
 import type { App } from 'vue'
-import FloatingVue from 'floating-vue'
 import 'floating-vue/dist/style.css'
 import { install as installLazyImages } from '@/app/lazyImages'
+import { lazyTooltip } from './lazyTooltip'
 import BrowseCard from './BrowseCard.vue'
 import BrowsePeopleCard from './BrowsePeopleCard.vue'
 import EmptyPlaceholder from './EmptyPlaceholder.vue'
@@ -28,7 +28,7 @@ export const globalWidgets = {
  * (`v-lazy`) that they and the screens draw with.
  */
 export function install(app: App): void {
-  app.use(FloatingVue)
+  app.directive('tooltip', lazyTooltip)
   installLazyImages(app)
   for (const [name, widget] of Object.entries(globalWidgets)) app.component(name, widget)
 }
