@@ -10,6 +10,8 @@ export interface QueuedShow {
   episode: number
   /** The episode after the position is in the same, fully aired season. */
   midSeason: boolean
+  /** Episodes of that season after the position. */
+  left: number
 }
 
 function hasUnwatched(entry: ServedEntry): boolean {
@@ -46,6 +48,7 @@ export function queueOf(session: ServedSession): QueuedShow[] {
         season,
         episode,
         midSeason: season < last.season_number && !!count && episode + 1 < count,
+        left: (count ?? 0) - episode,
       }
     })
 }

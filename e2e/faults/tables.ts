@@ -52,7 +52,10 @@ export async function runTable(
       // A failed action leaves the wait to fail on its own; it must not go unhandled.
       ended.catch(() => undefined)
       await table.act(kind)
-      await ended
+      await ended.catch(async (failure: Error) => {
+        const shown = await watch.noticesSince(mark)
+        throw new Error(`${failure.message}; notices shown: ${JSON.stringify(shown)}`)
+      })
       if (kind.fails) {
         await expectNotices(watch, mark, table.notices?.(kind) ?? [GENERIC])
         // Off the screen first: a notice lies over the controls at the top.
