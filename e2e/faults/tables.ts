@@ -19,7 +19,7 @@ export interface RequestTable {
   path: string
   method?: 'GET' | 'POST'
   /** The user's action that sends the request; it is run once per fault. */
-  act(kind: FaultKind): Promise<void>
+  act(kind: FaultKind): Promise<unknown>
   /** The notices of a failure (the generic notice when left out). */
   notices?(kind: FaultKind): string[]
   /** What else holds after a failure: the screen as it was, a control back. */
