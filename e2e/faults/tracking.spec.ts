@@ -60,7 +60,9 @@ test('season progress, play and add-to-list overlays: each request under every f
   await runTable(page, watch, matrix, {
     scenario: 'gettvshows basic (season progress)',
     path: 'gettvshows',
-    act: () => page.goto(`/#/tvshow/${unlisted.shift()}/progress`),
+    act: async () => {
+      await page.goto(`/#/tvshow/${unlisted.shift()}/progress`)
+    },
     notices: () => [NOT_FOUND],
     async failed() {
       await expect(progressPage.getByRole('heading', { level: 1 })).toBeAttached()
