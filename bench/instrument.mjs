@@ -34,40 +34,41 @@ export function instrument(ready) {
   }
 
   if (!ready) return
-  const visible = (element) => element && element.checkVisibility({ visibilityProperty: true })
   const names = ready.names ? new Set(ready.names) : null
 
-  function found() {
+  // Found by the DOM alone: reading layout here would force it and slow the page being measured.
+  function candidates() {
     if (ready.buttons) {
-      const texts = new Set(
-        [...document.querySelectorAll('button, a, [role="button"]')]
-          .filter(visible)
-          .map((element) => element.textContent.trim()),
-      )
-      return ready.buttons.every((text) => texts.has(text))
+      const buttons = [...document.querySelectorAll('button, a, [role="button"]')]
+      const texts = new Set(buttons.map((element) => element.textContent.trim()))
+      if (!ready.buttons.every((text) => texts.has(text))) return []
+      return buttons.filter((element) => ready.buttons.includes(element.textContent.trim()))
     }
     const root = document.querySelector(ready.within)
-    if (!root) return false
+    if (!root) return []
+    const found = []
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (names.has(node.data.trim()) && visible(node.parentElement)) return true
+    for (let node = walker.nextNode(); node && found.length < 5; node = walker.nextNode())
+      if (names.has(node.data.trim())) found.push(node.parentElement)
     // A poster drawn without its name carries the name as its picture's text.
     for (const picture of root.querySelectorAll('img[alt]'))
-      if (names.has(picture.alt.trim()) && visible(picture)) return true
-    return false
+      if (found.length < 5 && names.has(picture.alt.trim())) found.push(picture)
+    return found
   }
 
-  // The screen counts as drawn once the frame that holds it has been rendered: the message
-  // posted from the frame's animation callback arrives after that frame's paint.
-  const observer = new MutationObserver(() => {
-    if (bench.ready || !found()) return
+  // The screen counts as drawn when one of its elements is laid out in view: intersection
+  // observers report after the rendering of the frame that holds it.
+  const seen = new IntersectionObserver((entries) => {
+    if (bench.ready?.drawn !== undefined || !entries.some((entry) => entry.isIntersecting)) return
+    bench.ready = { dom: bench.ready?.dom ?? performance.now(), drawn: performance.now() }
+    seen.disconnect()
     observer.disconnect()
-    bench.ready = { dom: performance.now() }
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => (bench.ready.drawn = performance.now())
-      channel.port2.postMessage(null)
-    })
+  })
+  const observer = new MutationObserver(() => {
+    const found = candidates()
+    if (!found.length) return
+    bench.ready ??= { dom: performance.now() }
+    for (const element of found) seen.observe(element)
   })
   observer.observe(document, { childList: true, subtree: true, characterData: true })
 }

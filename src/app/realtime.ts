@@ -26,7 +26,18 @@ export interface RealtimeConnection {
 /** Opens a connection with the application key and the client settings. */
 export type Connect = (key: string, options: Options) => Promise<RealtimeConnection>
 
+/** A quiet moment of the page, at most 2 s away. */
+function quietMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 0)
+  })
+}
+
 async function loadPusher(key: string, options: Options): Promise<RealtimeConnection> {
+  // The client's code and its connection wait until the first screen has been drawn.
+  await quietMoment()
   const { default: Pusher } = await import('pusher-js')
   return new Pusher(key, options)
 }
