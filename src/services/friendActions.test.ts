@@ -158,15 +158,18 @@ describe('a failed friend request changes nothing', () => {
     expect(loading.value).toBe(false)
   })
 
-  it('a friend record without a username sends nothing and shows the generic error', async () => {
-    const { actions, loading } = setup()
-    const seen = requestsSeen()
-    const notices = noticesShown()
-    await actions.addFriend({ _id: 'u3' })
-    expect(seen).toEqual([])
-    expect(notices).toEqual([GENERIC])
-    expect(loading.value).toBe(false)
-  })
+  it.each([[undefined], ['.'], ['..']])(
+    'a friend record with the username %s sends nothing and shows the generic error',
+    async (username) => {
+      const { actions, loading } = setup()
+      const seen = requestsSeen()
+      const notices = noticesShown()
+      await actions.addFriend({ _id: 'u3', username })
+      expect(seen).toEqual([])
+      expect(notices).toEqual([GENERIC])
+      expect(loading.value).toBe(false)
+    },
+  )
 })
 
 describe('toggleFollow', () => {

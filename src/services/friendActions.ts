@@ -24,7 +24,10 @@ export function useFriendActions(host: ActionHost) {
     const flag = friendFlag(host)
     setFlag(host, flag, true)
     try {
-      if (typeof username !== 'string' || !username) throw new Error('friend without username')
+      // "." and ".." are no path segment of their own: the address would resolve to another
+      // endpoint, so such a name is refused like a missing one.
+      if (typeof username !== 'string' || !username || /^\.\.?$/.test(username))
+        throw new Error('friend without a usable username')
       const reply = await post(`${path}/${segment(username)}`)
       await done(reply.refriend === true)
     } catch (reason) {
