@@ -26,9 +26,9 @@ export function instrument(ready) {
     try {
       return setItem.call(this, key, value)
     } finally {
-      if (key === 'tvlist' || key === 'movielist') {
+      if (/^(tv|movie)list\b/.test(key)) {
         bench.writes.push({ key, start, end: performance.now(), length: String(value).length })
-        performance.mark(`bench:stored:${key}`)
+        performance.mark(`bench:stored:${key.replace(/\..*/, '')}`)
       }
     }
   }

@@ -176,7 +176,7 @@ async function main() {
       log('One list change (a rating) ...')
       const change = await repeat(RUNS, (run) => listChange(browser, server.url, session, run), log)
       const done = ok(change)
-      const via = done[0] ? `${done[0].via}, ${done[0].page}` : 'n/a'
+      const via = done[0]?.via ?? 'n/a'
       rows.push(
         row(
           `list change: main thread to store + storage (${via})`,

@@ -96,50 +96,76 @@ export async function warmStart(browser, baseURL, session) {
   }
 }
 
+/** In the page: resolves once the frame after now has been drawn. */
+function nextFrame() {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = resolve
+      channel.port2.postMessage(null)
+    }),
+  )
+}
+
 /**
- * One rating change committed to the store, traced: main-thread work until the list is in
- * storage, and until the frame after it has been drawn.
+ * A rating saved on the details page of the first show of the watch list: the tap on a rating
+ * is traced until the list is in storage and the frame after that is drawn. Where the page has
+ * no rating buttons yet, the same change is committed to the store directly.
  */
 export async function listChange(browser, baseURL, session, run) {
   const tab = await warmPage(browser, baseURL, session)
   try {
+    if (!tab.ready) throw new Error(NO_WATCHLIST)
     await settle(tab.page)
+    const rate = await openRating(tab.page, session, run)
+    const writes = await tab.page.evaluate(() => window.__bench.writes.length)
     await startTrace(browser, tab.page)
-    await tab.page.evaluate(
-      async (score) => {
-        const app = document.querySelector('#app').__vue_app__
-        const general = app.config.globalProperties.$pinia._s.get('general')
-        const entry = general.watchlist[0]
-        performance.mark('bench:tap')
-        general.setUserlist({
-          pushtype: 'single',
-          mediatype: 'tvshows',
-          mediaid: entry.tvshow_id,
-          score,
-        })
-        await new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel()
-            channel.port1.onmessage = resolve
-            channel.port2.postMessage(null)
-          }),
-        )
-        performance.mark('bench:drawn')
-      },
-      (run % 9) + 1,
-    )
+    await tab.page.evaluate(() => performance.mark('bench:tap'))
+    await rate.act()
+    await tab.page.waitForFunction((before) => window.__bench.writes.length > before, writes, {
+      timeout: 15_000,
+    })
+    await tab.page.evaluate(nextFrame)
+    await tab.page.evaluate(() => performance.mark('bench:drawn'))
     const events = await stopTrace(browser)
     const stored = workBetween(events, 'bench:tap', 'bench:stored:tvlist')
     const drawn = workBetween(events, 'bench:tap', 'bench:drawn')
-    return {
-      stored: stored?.work ?? null,
-      drawn: drawn?.work ?? null,
-      via: 'store commit',
-      page: tab.ready ? 'watch list' : 'no watch list drawn',
-    }
+    return { stored: stored?.work ?? null, drawn: drawn?.work ?? null, via: rate.via }
   } finally {
     await tab.context.close()
   }
+}
+
+/** Opens the details page of the first show on the watch list at its rating buttons. */
+async function openRating(page, session, run) {
+  const card = page.getByRole('article').first()
+  const name = (await card.getByRole('button').first().textContent()).trim()
+  const entry = session.tvlist.find((each) => each.tvshow?.name === name)
+  const score = ((Number(entry?.score) || 0) + run) % 10 || 10
+  await card.getByRole('button', { name, exact: true }).tap()
+  const button = page.getByRole('button', { name: new RegExp(`^${score}/10 \\|`) })
+  try {
+    await button.waitFor({ state: 'visible', timeout: 15_000 })
+    await settle(page, 800)
+    // Found and placed beforehand, so that the tap itself runs no look-up in the page.
+    const box = await button.boundingBox()
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    return { via: 'details page rating', act: () => page.touchscreen.tap(x, y) }
+  } catch {
+    return { via: 'store commit', act: () => commitRating(page, entry, score) }
+  }
+}
+
+function commitRating(page, entry, score) {
+  return page.evaluate(
+    ({ id, score }) => {
+      // A bench-only way into the running app's store, through its Pinia instance.
+      const app = document.querySelector('#app').__vue_app__
+      const general = app.config.globalProperties.$pinia._s.get('general')
+      general.setUserlist({ pushtype: 'single', mediatype: 'tvshows', mediaid: id, score })
+    },
+    { id: entry?.tvshow_id, score },
+  )
 }
 
 /** In the page: hands a filter query to the watch list as its filters overlay does. */
