@@ -11,10 +11,12 @@ import {
 } from '../faults.ts'
 import { api } from '../paths.ts'
 import { asInt, asText, invalid, malformed, notFound, readBody } from '../replies.ts'
+import { hostileHandlers, restoreHostile, seedHostile } from '../seed/hostile.ts'
 
 /**
  * Test control, served only while STANDIN_TEST_MODE is 1: reset the data, push a realtime
- * event, make the next requests of a path fail. The fault check runs before every handler.
+ * event, make the next requests of a path fail, lay hostile data over the seed. The fault check
+ * runs before every handler.
  */
 
 const CONTROL = '__standin/'
@@ -28,11 +30,27 @@ const faultCheck = http.all(api('*'), async ({ request }) => {
 
 export const controlHandlers = [
   faultCheck,
+  ...hostileHandlers,
 
   http.post(api(`${CONTROL}reset`), () => {
     reset()
+    restoreHostile()
     clearFaults()
     return HttpResponse.json({ success: true })
+  }),
+
+  // Body: {tvshow, movie} ids, the {friend} to turn hostile and the {viewer} signing in;
+  // answers what became hostile.
+  http.post(api(`${CONTROL}seed-hostile`), async ({ request }) => {
+    const body = await readBody(request)
+    if (!body) return malformed()
+    const facts = seedHostile({
+      tvshow: asInt(body.tvshow) ?? 0,
+      movie: asInt(body.movie) ?? 0,
+      friend: asText(body.friend),
+      viewer: asText(body.viewer),
+    })
+    return facts ? HttpResponse.json(facts) : notFound('Name a show, a movie and two users.')
   }),
 
   http.post(api(`${CONTROL}publish`), async ({ request }) => {
