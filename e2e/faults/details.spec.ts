@@ -9,7 +9,7 @@ const NOT_FOUND = 'The requested page was not found'
 
 // Granted, so that no permission alert covers the page after the sign-in. The offline cache
 // plays no part in these faults.
-test.use({ permissions: ['notifications'], serviceWorkers: 'block' })
+test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeout: 10_000 })
 
 interface Titles {
   /** Movies not on the demo user's list; the first has a main cast of eight. */

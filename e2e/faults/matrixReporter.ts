@@ -60,6 +60,16 @@ function render(rows: MatrixRow[]): string {
   for (const group of unique(rows.map((row) => row.group))) {
     const own = rows.filter((row) => row.group === group)
     const faults = unique(own.map((row) => row.fault))
+    // A group whose every scenario is tried its own way reads better as a list.
+    if (faults.length > 8) {
+      const lines = own.map((row) => [
+        row.scenario,
+        row.fault,
+        row.outcome === 'passed' ? 'ok' : 'FAIL',
+      ])
+      parts.push(`\n${group}\n${table([['scenario', 'tried as', 'outcome'], ...lines])}`)
+      continue
+    }
     const body = unique(own.map((row) => row.scenario)).map((scenario) => [
       scenario,
       ...faults.map((fault) => {

@@ -10,7 +10,7 @@ const SOURCES_FAILED = 'Oops. Something went wrong.'
 
 // Granted, so that no permission alert covers the page after the sign-in. The offline cache
 // plays no part in these faults.
-test.use({ permissions: ['notifications'], serviceWorkers: 'block' })
+test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeout: 10_000 })
 
 const quickActions = (page: Page) => page.locator('.quickactions')
 

@@ -15,7 +15,7 @@ import {
 
 // Granted, so that no permission alert covers the page after the sign-in. The offline cache
 // plays no part in these faults.
-test.use({ permissions: ['notifications'], serviceWorkers: 'block' })
+test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeout: 10_000 })
 
 interface Form {
   /** The form's dialog name and the welcome button that opens it. */

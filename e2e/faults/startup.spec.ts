@@ -21,7 +21,7 @@ const MAINTENANCE = 'Kavlo is currently under maintenance'
 
 // Granted, so that no permission alert covers the page after the sign-in. The offline cache
 // plays no part in these faults.
-test.use({ permissions: ['notifications'], serviceWorkers: 'block' })
+test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeout: 10_000 })
 
 /** Storage of a signed-in user whose session is `sessionDays` old and whose caches are all stale. */
 function staleStorage(session: ServedSession, sessionDays: number): Record<string, string> {

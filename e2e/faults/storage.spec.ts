@@ -13,7 +13,7 @@ import { expectNoTrouble, watchPage } from './watch'
 
 // Granted, so that no permission alert covers the page after the sign-in. The offline cache
 // plays no part in these faults.
-test.use({ permissions: ['notifications'], serviceWorkers: 'block' })
+test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeout: 10_000 })
 
 const DATE_KEYS = [
   'genresdate',

@@ -12,7 +12,7 @@ const EPISODE_ERROR = /An error occured while trying to get the episode/
 
 // Granted, so that no permission alert covers the page after the sign-in. The offline cache
 // plays no part in these faults.
-test.use({ permissions: ['notifications'], serviceWorkers: 'block' })
+test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeout: 10_000 })
 
 const twoDigits = (n: number) => String(n).padStart(2, '0')
 const episodeCheck = (page: Page, episode: number, watched = false) =>
