@@ -235,7 +235,7 @@ async function main() {
   }
 
   if (only.has('store')) {
-    log('Store micro-benchmarks (vitest bench) ...')
+    log('Micro-benchmarks of the store and the filter (vitest bench) ...')
     try {
       report.store = runStoreBench()
     } catch (error) {

@@ -1,4 +1,5 @@
-// The store's micro-benchmarks (src/store/general.bench.ts) through Vitest's bench mode.
+// The micro-benchmarks of the store (src/store/general.bench.ts) and of the watch list's filter
+// (bench/watchlist.bench.ts) through Vitest's bench mode.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { CACHE_DIR, ROOT } from './serve.mjs'
@@ -8,7 +9,15 @@ const OUTPUT = `${CACHE_DIR}store-bench.json`
 export function runStoreBench() {
   const result = spawnSync(
     'npx',
-    ['vitest', 'bench', '--run', '--outputJson', OUTPUT, 'src/store/general.bench.ts'],
+    [
+      'vitest',
+      'bench',
+      '--run',
+      '--outputJson',
+      OUTPUT,
+      'src/store/general.bench.ts',
+      'bench/watchlist.bench.ts',
+    ],
     // The app's build sets NODE_ENV to production in this process; the tests run without it.
     { cwd: ROOT, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'test' } },
   )
@@ -19,6 +28,7 @@ export function runStoreBench() {
   return report.files.flatMap((file) =>
     file.groups.flatMap((group) =>
       group.benchmarks.map((bench) => ({
+        group: group.fullName.split(' > ').slice(1).join(' > '),
         name: bench.name,
         mean: bench.mean,
         median: bench.median,

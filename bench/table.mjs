@@ -30,12 +30,12 @@ export function table(rows) {
 
 export function storeTable(benches) {
   const rows = benches.map((b) => [
-    b.name,
+    `${b.group}: ${b.name}`,
     `${b.mean.toFixed(4)} ms`,
     `${b.p99.toFixed(4)} ms`,
     `${Math.round(b.hz).toLocaleString('en')}/s`,
   ])
-  const header = ['store bench (Node, no throttling)', 'mean', 'p99', 'rate']
+  const header = ['micro-benchmark (Node, no throttling)', 'mean', 'p99', 'rate']
   const widths = header.map((_, column) =>
     Math.max(...[header, ...rows].map((line) => line[column].length)),
   )
