@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from '../fixtures'
-import { GENERIC } from './kinds'
+import { expect, injectFault, test } from '../fixtures'
+import { GENERIC, LONG_DELAY } from './kinds'
 import { Matrix } from './matrix'
 import { listsOf, servedLists, servedSession, startSignedIn } from './session'
 import { expectNoTrouble, watchPage } from './watch'
@@ -15,7 +15,7 @@ async function rate(page: Page, score: number) {
   await page.getByRole('button', { name: new RegExp(`^${score}/10 \\|`) }).click()
 }
 
-test('200 rapid ratings on the heavy account: every one answered, store and storage end as the service', async ({
+test('200 rapid ratings and one 10 s late on the heavy account: every one answered, store and storage end as the service', async ({
   page,
   request,
 }) => {
@@ -51,8 +51,19 @@ test('200 rapid ratings on the heavy account: every one answered, store and stor
     await expect.poll(() => answered.length, { timeout: 30_000 }).toBe(ACTIONS)
     return `${ACTIONS} taps in ${Math.round((Date.now() - started) / 100) / 10} s`
   })
+  await matrix.cell('a rating answered 10 s late', 'another one meanwhile', async () => {
+    const [mediatype, id] = titles[0]
+    await page.goto(`/#/details/${mediatype}/${id}`)
+    await expect(page.getByText('Getting Data...')).toHaveCount(0)
+    await injectFault(request, { path: 'addtolist', kind: 'delay', delayMs: LONG_DELAY })
+    await rate(page, 3)
+    await rate(page, 7)
+    // The page goes on meanwhile; both answers come, the late one last.
+    await page.goto('/#/watchlist/tvshows')
+    await expect.poll(() => answered.length, { timeout: 15_000 }).toBe(ACTIONS + 2)
+  })
   await matrix.cell('every request', 'answered with success', async () => {
-    expect(sent).toHaveLength(ACTIONS)
+    expect(sent).toHaveLength(ACTIONS + 2)
     expect(answered.filter((status) => status !== 200)).toEqual([])
     expect((await watch.noticesSince(mark)).filter((text) => text === GENERIC)).toEqual([])
     expectNoTrouble(watch, mark)

@@ -18,9 +18,10 @@ import {
 test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeout: 10_000 })
 
 interface Form {
-  /** The form's dialog name and the welcome button that opens it. */
+  /** The form's dialog name and the welcome button that opens it (then a link in the form). */
   name: string
   opener: 'Log In' | 'Get Started'
+  via?: string
   path: string
   submit: string
   fields: [label: string, value: string, exact?: boolean][]
@@ -36,6 +37,14 @@ const FORMS: Form[] = [
       ['Email', ACCOUNTS.demo.email],
       ['Password', ACCOUNTS.demo.password],
     ],
+  },
+  {
+    name: 'Reset Password',
+    opener: 'Log In',
+    via: 'Forgot Your Password?',
+    path: 'password/email',
+    submit: 'Reset Password',
+    fields: [['Email', ACCOUNTS.demo.email]],
   },
   {
     name: 'Sign Up',
@@ -55,6 +64,7 @@ const FORMS: Form[] = [
 async function openForm(page: Page, form: Form): Promise<Locator> {
   await page.goto('/')
   await page.getByRole('button', { name: form.opener }).click()
+  if (form.via) await page.getByRole('button', { name: form.via }).click()
   const dialog = page.getByRole('dialog', { name: form.name })
   for (const [label, value, exact] of form.fields)
     await dialog.getByLabel(label, { exact: !!exact }).fill(value)
@@ -91,14 +101,14 @@ async function failingTable(page: Page, watch: PageWatch, matrix: Matrix, form: 
   return dialog
 }
 
-test('sign-in and sign-up: each fault shows its notice and keeps the filled form; a late answer signs in', async ({
+test('sign-in, password reset and sign-up: each fault shows its notice and keeps the filled form; a late answer signs in', async ({
   page,
 }) => {
   test.setTimeout(60_000)
   const matrix = new Matrix('sign-in')
   const watch = await watchPage(page)
 
-  await failingTable(page, watch, matrix, FORMS[1])
+  for (const form of FORMS.slice(1)) await failingTable(page, watch, matrix, form)
   const dialog = await failingTable(page, watch, matrix, FORMS[0])
 
   await matrix.cell('login', DELAY.name, async () => {
