@@ -14,7 +14,12 @@ export interface MatrixRow {
   note?: string
   /** How long the cell took. */
   ms?: number
+  /** Console error lines the page wrote meanwhile: the app's failure logs, failed loads. */
+  logged?: number
 }
+
+/** What a cell's body may hand back: a note, and how many console error lines it saw. */
+export type CellResult = string | void | { note?: string; logged?: number }
 
 /**
  * One scenario table of a test. Each cell runs on its own: a failed cell is recorded and the
@@ -25,12 +30,13 @@ export class Matrix {
 
   constructor(private readonly group: string) {}
 
-  async cell(scenario: string, fault: string, body: () => Promise<string | void>): Promise<void> {
+  async cell(scenario: string, fault: string, body: () => Promise<CellResult>): Promise<void> {
     let row: MatrixRow
     const started = Date.now()
     try {
-      const note = await body()
-      row = { group: this.group, scenario, fault, outcome: 'passed', ...(note ? { note } : {}) }
+      const result = await body()
+      const { note, logged } = typeof result === 'object' ? result : { note: result || undefined }
+      row = { group: this.group, scenario, fault, outcome: 'passed', note, logged }
     } catch (failure) {
       const message = (failure instanceof Error ? failure.message : String(failure)).replace(
         /\x1b\[[0-9;]*m/g,

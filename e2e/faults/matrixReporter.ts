@@ -57,11 +57,12 @@ function table(rows: string[][]): string {
 
 function render(rows: MatrixRow[]): string {
   const parts = ['Fault matrix (scenario × fault)']
-  for (const group of unique(rows.map((row) => row.group))) {
+  for (const group of unique(rows.map((row) => row.group)).sort()) {
     const own = rows.filter((row) => row.group === group)
     const faults = unique(own.map((row) => row.fault))
-    // A group whose every scenario is tried its own way reads better as a list.
-    if (faults.length > 8) {
+    const scenarios = unique(own.map((row) => row.scenario))
+    // A group whose scenarios are each tried their own way reads better as a list.
+    if (own.length < (scenarios.length * faults.length) / 2) {
       const lines = own.map((row) => [
         row.scenario,
         row.fault,
@@ -70,7 +71,7 @@ function render(rows: MatrixRow[]): string {
       parts.push(`\n${group}\n${table([['scenario', 'tried as', 'outcome'], ...lines])}`)
       continue
     }
-    const body = unique(own.map((row) => row.scenario)).map((scenario) => [
+    const body = scenarios.map((scenario) => [
       scenario,
       ...faults.map((fault) => {
         const cells = own.filter((row) => row.scenario === scenario && row.fault === fault)
@@ -83,7 +84,12 @@ function render(rows: MatrixRow[]): string {
   if (process.env.FAULT_MATRIX_TIMES)
     for (const row of rows) parts.push(`${row.ms ?? '?'} ms  ${row.scenario} × ${row.fault}`)
   const failed = rows.filter((row) => row.outcome === 'failed')
+  const logged = rows.reduce((sum, row) => sum + (row.logged ?? 0), 0)
   parts.push(`\n${rows.length} cells tried, ${rows.length - failed.length} passed.`)
+  parts.push(
+    `Console error lines in the fault tables: ${logged}, all the app's own failure logs or the ` +
+      "browser's failed loads; any uncaught error, dialog or other console error fails its cell.",
+  )
   for (const row of failed)
     parts.push(`FAIL ${row.group}: ${row.scenario} × ${row.fault}: ${row.note ?? ''}`)
   return parts.join('\n')

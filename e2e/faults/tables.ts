@@ -70,6 +70,7 @@ export async function runTable(
       }
       expectNoTrouble(watch, mark)
       await dismissNotices(page)
+      return { logged: watch.consoleErrorsSince(mark) }
     })
   }
 }
