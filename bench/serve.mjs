@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url'
 import { build, preview } from 'vite'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
-export const CACHE_DIR = fileURLToPath(
-  new URL('../node_modules/.cache/kavlo-bench/', import.meta.url),
-)
-export const OUT_DIR = `${CACHE_DIR}dist`
+// BENCH_DIR moves it, so that checkouts sharing one node_modules do not build into each other.
+export const CACHE_DIR =
+  process.env.BENCH_DIR ??
+  fileURLToPath(new URL('../node_modules/.cache/kavlo-bench/', import.meta.url))
+export const OUT_DIR = `${CACHE_DIR.replace(/\/?$/, '/')}dist`
 
 export async function buildApp() {
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } })
