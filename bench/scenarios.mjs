@@ -168,7 +168,7 @@ function commitRating(page, entry, score) {
   )
 }
 
-/** In the page: hands a filter query to the watch list as its filters overlay does. */
+/** In the page: hands a filter query to the watch list, as its filters overlay does. */
 function sendFilters(query) {
   const stack = [document.querySelector('#app')._vnode]
   while (stack.length) {
@@ -176,8 +176,8 @@ function sendFilters(query) {
     if (!vnode) continue
     const type = vnode.type
     const name = typeof type === 'object' ? (type.__name ?? type.name) : null
-    if (name === 'FiltersModal' && vnode.props?.onChangefilters) {
-      vnode.props.onChangefilters(query)
+    if (name === 'Watchlist' && vnode.component?.exposed?.changefilters) {
+      vnode.component.exposed.changefilters(query)
       return true
     }
     if (vnode.component) stack.push(vnode.component.subTree)
@@ -209,12 +209,10 @@ export async function listWork(browser, baseURL, session, tab) {
 }
 
 async function filterAndSort(page) {
-  const opener = page.getByRole('button', { name: /^Filters/ })
-  if (await opener.count()) await opener.first().tap()
   const since = await now(page)
   for (const query of FILTER_STEPS) {
     if (!(await page.evaluate(sendFilters, query)))
-      throw new Error('the watch list has no filters overlay to take a query from')
+      throw new Error('the watch list takes no filter query')
     await settle(page, 800)
   }
   return longTasksSince(page, since)
@@ -236,7 +234,9 @@ async function scrollEndToEnd({ page, cdp }) {
       y: 600,
       yDistance: -Math.round(height * 0.7),
       speed: 3000,
-      gestureSourceType: 'touch',
+      // Chromium's synthetic touch drags do not scroll a fresh page here; wheel steps do, and
+      // the list draws its rows alike for either.
+      gestureSourceType: 'mouse',
       repeatCount: 6,
       repeatDelayMs: 0,
     })
