@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fullStorage } from '@/store/testing'
 import {
   clearForSignOut,
+  flushWrites,
   isStale,
   readDate,
   readJSON,
@@ -10,6 +11,7 @@ import {
   windowOf,
   writeDate,
   writeJSON,
+  writeJSONSoon,
   writeText,
   writeUserdata,
 } from './storage'
@@ -102,3 +104,53 @@ describe('the session record', () => {
     expect(readUserdata()?.access_token).toBe('old')
   })
 })
+
+describe('a write that waits for a quiet moment', () => {
+  const stored = (key: string) => localStorage.getItem(key)
+
+  it('stores a burst of values for a key once, with the last of them', async () => {
+    const writes: string[] = []
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => real.getItem(key),
+      setItem: (key: string, value: string) => writes.push(key) && real.setItem(key, value),
+    })
+    for (let score = 1; score <= 5; score++) writeJSONSoon('tvlist', [{ tvshow_id: 1, score }])
+    expect(writes).toEqual([])
+    await vi.waitFor(() => expect(writes).toEqual(['tvlist']))
+    vi.unstubAllGlobals()
+    expect(stored('tvlist')).toBe('[{"tvshow_id":1,"score":5}]')
+  })
+
+  it.each([
+    ['the page is hidden', () => pageHidden()],
+    ['the page goes away', () => globalThis.dispatchEvent(new Event('pagehide'))],
+    ['the app asks for it', () => flushWrites()],
+  ])('is in storage as soon as %s', (_name, leave) => {
+    writeJSONSoon('movielist', [{ movie_id: 2 }])
+    leave()
+    expect(stored('movielist')).toBe('[{"movie_id":2}]')
+  })
+
+  it('is what a read of its key finds meanwhile', () => {
+    writeJSONSoon('tvlist', [{ tvshow_id: 3 }])
+    expect(readJSON('tvlist')).toEqual([{ tvshow_id: 3 }])
+    expect(storedKeys()).toContain('tvlist')
+  })
+
+  it.each([
+    ['a later write', () => writeText('tvlist', '[]'), '[]'],
+    ['a removal', () => clearForSignOut(), null],
+  ])('never lands after %s of its key', async (_name, replace, left) => {
+    writeJSONSoon('tvlist', [{ tvshow_id: 4 }])
+    replace()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(stored('tvlist')).toBe(left)
+  })
+})
+
+function pageHidden(): void {
+  const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+  document.dispatchEvent(new Event('visibilitychange'))
+  visibility.mockRestore()
+}

@@ -108,7 +108,56 @@ function logFailure(action: string, key: string, error: unknown): void {
   console.error(`Local storage: could not ${action} "${key}" (${reason}).`)
 }
 
+/**
+ * Values whose write waits for a quiet moment, by key. Encoding and storing a whole list takes
+ * longer than a frame on a phone, so a change is drawn first and a burst of changes is stored
+ * once. The latest value handed in is the one written; reads, writes and removals of the key
+ * settle it first, so storage behaves as if it had been written at once.
+ */
+const later = new Map<string, unknown>()
+let planned = false
+let watchingPage = false
+
+/** Runs after the work the page has waiting, the next frame included where the browser can tell. */
+function whenQuiet(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler
+  if (scheduler?.postTask) void scheduler.postTask(work, { priority: 'background' })
+  else setTimeout(work, 0)
+}
+
+/** The page may be frozen or closed once hidden: nothing may still wait then. */
+function watchPage(): void {
+  if (watchingPage || typeof document === 'undefined') return
+  watchingPage = true
+  globalThis.addEventListener?.('pagehide', flushWrites)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushWrites()
+  })
+}
+
+/** Stores a JSON value soon, in a task of its own; a later value for the key replaces it. */
+export function writeJSONSoon(key: string, value: unknown): void {
+  later.set(key, value)
+  if (planned) return
+  planned = true
+  watchPage()
+  whenQuiet(flushWrites)
+}
+
+function flushWrite(key: string): void {
+  const value = later.get(key)
+  later.delete(key)
+  writeJSON(key, value)
+}
+
+/** Writes every value still waiting, now. */
+export function flushWrites(): void {
+  planned = false
+  for (const key of [...later.keys()]) flushWrite(key)
+}
+
 export function readText(key: string): string | null {
+  if (later.has(key)) flushWrite(key)
   try {
     return store()?.getItem(key) ?? null
   } catch (error) {
@@ -122,6 +171,8 @@ export function readText(key: string): string | null {
  * false; the store stays the truth for the run, so no caller turns it into a failure.
  */
 export function writeText(key: string, text: string): boolean {
+  // A value written now replaces one still waiting, as a write in order would.
+  later.delete(key)
   const target = store()
   if (!target) return false
   try {
@@ -160,6 +211,7 @@ export function writeJSON(key: string, value: unknown): boolean {
 }
 
 export function remove(...keys: string[]): void {
+  for (const key of keys) later.delete(key)
   const target = store()
   if (!target) return
   for (const key of keys) {
@@ -171,15 +223,15 @@ export function remove(...keys: string[]): void {
   }
 }
 
-/** Every key now in storage. */
+/** Every key now in storage, the ones whose write still waits included. */
 export function storedKeys(): string[] {
   const target = store()
   if (!target) return []
-  const keys: string[] = []
+  const keys: string[] = [...later.keys()]
   try {
     for (let index = 0; index < target.length; index++) {
       const key = target.key(index)
-      if (key !== null) keys.push(key)
+      if (key !== null && !later.has(key)) keys.push(key)
     }
   } catch (error) {
     logFailure('list', '*', error)

@@ -205,13 +205,15 @@ describe('setUserlist: whole lists', () => {
     expect(readText('tvlist')).toBeNull()
   })
 
-  it('a failing storage write is logged and the change still holds', () => {
+  it('a failing storage write is logged and the change still holds', async () => {
     const { general } = signedIn()
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.stubGlobal('localStorage', fullStorage())
     expect(() => general.setUserlist(single({ mediaid: 7, status: 'watching' }))).not.toThrow()
     expect(general.tvshowslist).toHaveLength(1)
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError'))
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError')),
+    )
   })
 })
 
@@ -321,6 +323,14 @@ describe('logout', () => {
     general.logout()
     expect(storedKeys().sort()).toEqual(['genres', 'providers', 'providersdate'])
     await vi.waitFor(() => expect(platform.fake.token).toBeNull())
+  })
+
+  it('a list change made just before never reaches storage after it', async () => {
+    const { general } = signedIn()
+    general.setUserlist(single({ mediaid: 7, status: 'watching' }))
+    general.logout()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(localStorage.getItem('tvlist')).toBeNull()
   })
 
   it('signs out: no user, no token, counters 0, no header; other members stay', () => {
