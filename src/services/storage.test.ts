@@ -11,7 +11,8 @@ import {
   windowOf,
   writeDate,
   writeJSON,
-  writeJSONSoon,
+  writeList,
+  writeListSoon,
   writeText,
   writeUserdata,
 } from './storage'
@@ -105,6 +106,28 @@ describe('the session record', () => {
   })
 })
 
+describe('a stored list', () => {
+  it('is the text JSON.stringify gives, after entries were replaced too', () => {
+    const first = { tvshow_id: 1, tvshow: { name: 'Ünïcode "quoted"', seasons: [1, 2] } }
+    const list: unknown[] = [first, null, 3, 'text', undefined, [4, { a: undefined }]]
+    writeList('tvlist', list)
+    expect(localStorage.getItem('tvlist')).toBe(JSON.stringify(list))
+    const changed = [{ ...first, score: 9 }, ...list.slice(1), { tvshow_id: 2 }]
+    writeList('tvlist', changed)
+    expect(localStorage.getItem('tvlist')).toBe(JSON.stringify(changed))
+  })
+
+  it('that cannot be encoded is logged and left as it was', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    writeText('tvlist', '[]')
+    expect(writeList('tvlist', [loop])).toBe(false)
+    expect(localStorage.getItem('tvlist')).toBe('[]')
+    expect(log).toHaveBeenCalledOnce()
+  })
+})
+
 describe('a write that waits for a quiet moment', () => {
   const stored = (key: string) => localStorage.getItem(key)
 
@@ -115,7 +138,7 @@ describe('a write that waits for a quiet moment', () => {
       getItem: (key: string) => real.getItem(key),
       setItem: (key: string, value: string) => writes.push(key) && real.setItem(key, value),
     })
-    for (let score = 1; score <= 5; score++) writeJSONSoon('tvlist', [{ tvshow_id: 1, score }])
+    for (let score = 1; score <= 5; score++) writeListSoon('tvlist', [{ tvshow_id: 1, score }])
     expect(writes).toEqual([])
     await vi.waitFor(() => expect(writes).toEqual(['tvlist']))
     vi.unstubAllGlobals()
@@ -127,13 +150,13 @@ describe('a write that waits for a quiet moment', () => {
     ['the page goes away', () => globalThis.dispatchEvent(new Event('pagehide'))],
     ['the app asks for it', () => flushWrites()],
   ])('is in storage as soon as %s', (_name, leave) => {
-    writeJSONSoon('movielist', [{ movie_id: 2 }])
+    writeListSoon('movielist', [{ movie_id: 2 }])
     leave()
     expect(stored('movielist')).toBe('[{"movie_id":2}]')
   })
 
   it('is what a read of its key finds meanwhile', () => {
-    writeJSONSoon('tvlist', [{ tvshow_id: 3 }])
+    writeListSoon('tvlist', [{ tvshow_id: 3 }])
     expect(readJSON('tvlist')).toEqual([{ tvshow_id: 3 }])
     expect(storedKeys()).toContain('tvlist')
   })
@@ -142,7 +165,7 @@ describe('a write that waits for a quiet moment', () => {
     ['a later write', () => writeText('tvlist', '[]'), '[]'],
     ['a removal', () => clearForSignOut(), null],
   ])('never lands after %s of its key', async (_name, replace, left) => {
-    writeJSONSoon('tvlist', [{ tvshow_id: 4 }])
+    writeListSoon('tvlist', [{ tvshow_id: 4 }])
     replace()
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(stored('tvlist')).toBe(left)

@@ -109,12 +109,34 @@ function logFailure(action: string, key: string, error: unknown): void {
 }
 
 /**
- * Values whose write waits for a quiet moment, by key. Encoding and storing a whole list takes
+ * Each list entry's JSON, for as long as the entry lives. The store replaces an entry whole at
+ * every change and never changes one in place, so storing a list after a change encodes only
+ * the entries that are new since the last time.
+ */
+const entryTexts = new WeakMap<object, string>()
+
+function entryText(entry: unknown): string {
+  if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null'
+  let text = entryTexts.get(entry)
+  if (text === undefined) {
+    text = JSON.stringify(entry) ?? 'null'
+    entryTexts.set(entry, text)
+  }
+  return text
+}
+
+/** The same text as `JSON.stringify(list)`. */
+function listText(list: readonly unknown[]): string {
+  return `[${list.map(entryText).join(',')}]`
+}
+
+/**
+ * Lists whose write waits for a quiet moment, by key. Encoding and storing a whole list takes
  * longer than a frame on a phone, so a change is drawn first and a burst of changes is stored
- * once. The latest value handed in is the one written; reads, writes and removals of the key
+ * once. The latest list handed in is the one written; reads, writes and removals of the key
  * settle it first, so storage behaves as if it had been written at once.
  */
-const later = new Map<string, unknown>()
+const later = new Map<string, readonly unknown[]>()
 let planned = false
 let watchingPage = false
 
@@ -135,22 +157,34 @@ function watchPage(): void {
   })
 }
 
-/** Stores a JSON value soon, in a task of its own; a later value for the key replaces it. */
-export function writeJSONSoon(key: string, value: unknown): void {
-  later.set(key, value)
+/** Stores a list soon, in a task of its own; a later list for the key replaces it. */
+export function writeListSoon(key: string, list: readonly unknown[]): void {
+  later.set(key, list)
   if (planned) return
   planned = true
   watchPage()
   whenQuiet(flushWrites)
 }
 
-function flushWrite(key: string): void {
-  const value = later.get(key)
-  later.delete(key)
-  writeJSON(key, value)
+/** Stores a list now, as `writeJSON` would. */
+export function writeList(key: string, list: readonly unknown[]): boolean {
+  let text: string
+  try {
+    text = listText(list)
+  } catch (error) {
+    logFailure('encode', key, error)
+    return false
+  }
+  return writeText(key, text)
 }
 
-/** Writes every value still waiting, now. */
+function flushWrite(key: string): void {
+  const list = later.get(key) ?? []
+  later.delete(key)
+  writeList(key, list)
+}
+
+/** Writes every list still waiting, now. */
 export function flushWrites(): void {
   planned = false
   for (const key of [...later.keys()]) flushWrite(key)

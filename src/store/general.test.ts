@@ -160,9 +160,19 @@ describe('setUserlist: a single change merges into the existing entry', () => {
   it('the old entry record stays as it was, so screens see a new one', () => {
     const { general } = withEntry()
     const before = general.getListItem('tvshows', 3)
-    general.setUserlist(single({ mediaid: 3, episode: 9 }))
-    expect(before).toMatchObject({ episode: 2 })
-    expect(general.getListItem('tvshows', 3)).toMatchObject({ episode: 9 })
+    general.setUserlist(
+      single({ mediaid: 3, episode: 9, tvshow: { local_providers: ['x'] }, watchingbuddies: [] }),
+    )
+    expect(before).toMatchObject({
+      episode: 2,
+      tvshow: { local_providers: ['a', 'b', 'c'] },
+      watchingbuddies: [{ id: 1, type: 'member' }],
+    })
+    expect(general.getListItem('tvshows', 3)).toMatchObject({
+      episode: 9,
+      tvshow: { local_providers: ['x', 'b', 'c'] },
+      watchingbuddies: [],
+    })
   })
 
   it('a movie change carrying a title record leaves the entry subset unchanged', () => {

@@ -8,7 +8,7 @@ import {
   remove,
   writeDate,
   writeJSON,
-  writeJSONSoon,
+  writeListSoon,
   writeUserdata,
 } from '@/services/storage'
 import { usePlatform } from '@/platform'
@@ -165,7 +165,7 @@ export const useGeneralStore = defineStore('general', () => {
           userId: userdetails.value?.id ?? null,
           now: new Date(),
         }) as typeof target.value
-        writeJSONSoon(movies ? KEYS.movielist : KEYS.tvlist, target.value)
+        writeListSoon(movies ? KEYS.movielist : KEYS.tvlist, target.value)
         break
     }
   }
