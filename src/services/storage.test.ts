@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fullStorage } from '@/store/testing'
 import {
   clearForSignOut,
-  flushWrites,
   isStale,
   readDate,
   readJSON,
@@ -128,10 +127,10 @@ describe('a stored list', () => {
   })
 })
 
-describe('a write that waits for a quiet moment', () => {
+describe('a list write that waits for the end of the task', () => {
   const stored = (key: string) => localStorage.getItem(key)
 
-  it('stores a burst of values for a key once, with the last of them', async () => {
+  it('stores the lists one task hands in for a key once, the last of them', async () => {
     const writes: string[] = []
     const real = localStorage
     vi.stubGlobal('localStorage', {
@@ -143,16 +142,6 @@ describe('a write that waits for a quiet moment', () => {
     await vi.waitFor(() => expect(writes).toEqual(['tvlist']))
     vi.unstubAllGlobals()
     expect(stored('tvlist')).toBe('[{"tvshow_id":1,"score":5}]')
-  })
-
-  it.each([
-    ['the page is hidden', () => pageHidden()],
-    ['the page goes away', () => globalThis.dispatchEvent(new Event('pagehide'))],
-    ['the app asks for it', () => flushWrites()],
-  ])('is in storage as soon as %s', (_name, leave) => {
-    writeListSoon('movielist', [{ movie_id: 2 }])
-    leave()
-    expect(stored('movielist')).toBe('[{"movie_id":2}]')
   })
 
   it('is what a read of its key finds meanwhile', () => {
@@ -167,13 +156,7 @@ describe('a write that waits for a quiet moment', () => {
   ])('never lands after %s of its key', async (_name, replace, left) => {
     writeListSoon('tvlist', [{ tvshow_id: 4 }])
     replace()
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await Promise.resolve()
     expect(stored('tvlist')).toBe(left)
   })
 })
-
-function pageHidden(): void {
-  const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
-  document.dispatchEvent(new Event('visibilitychange'))
-  visibility.mockRestore()
-}

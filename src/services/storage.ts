@@ -131,39 +131,20 @@ function listText(list: readonly unknown[]): string {
 }
 
 /**
- * Lists whose write waits for a quiet moment, by key. Encoding and storing a whole list takes
- * longer than a frame on a phone, so a change is drawn first and a burst of changes is stored
- * once. The latest list handed in is the one written; reads, writes and removals of the key
- * settle it first, so storage behaves as if it had been written at once.
+ * Lists whose write waits for the end of the current task, by key: a task that changes a list
+ * several times stores it once, with the latest list handed in. Reads, writes and removals of
+ * the key settle it first, so storage behaves as if it had been written at once, and no later
+ * task ever finds storage behind the store.
  */
 const later = new Map<string, readonly unknown[]>()
 let planned = false
-let watchingPage = false
 
-/** Runs after the work the page has waiting, the next frame included where the browser can tell. */
-function whenQuiet(work: () => void): void {
-  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler
-  if (scheduler?.postTask) void scheduler.postTask(work, { priority: 'background' })
-  else setTimeout(work, 0)
-}
-
-/** The page may be frozen or closed once hidden: nothing may still wait then. */
-function watchPage(): void {
-  if (watchingPage || typeof document === 'undefined') return
-  watchingPage = true
-  globalThis.addEventListener?.('pagehide', flushWrites)
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flushWrites()
-  })
-}
-
-/** Stores a list soon, in a task of its own; a later list for the key replaces it. */
+/** Stores a list at the end of the current task; a later list for the key replaces it. */
 export function writeListSoon(key: string, list: readonly unknown[]): void {
   later.set(key, list)
   if (planned) return
   planned = true
-  watchPage()
-  whenQuiet(flushWrites)
+  queueMicrotask(flushWrites)
 }
 
 /** Stores a list now, as `writeJSON` would. */
@@ -184,8 +165,7 @@ function flushWrite(key: string): void {
   writeList(key, list)
 }
 
-/** Writes every list still waiting, now. */
-export function flushWrites(): void {
+function flushWrites(): void {
   planned = false
   for (const key of [...later.keys()]) flushWrite(key)
 }

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from '../../standin/node.ts'
-import { flushWrites } from '@/services/storage'
 
 // The lazy-image library re-checks pictures on a 200 ms throttle timer that outlives the
 // components; letting it run out before the test environment goes keeps it off a dead window.
@@ -9,8 +8,6 @@ const LAZY_IMAGE_THROTTLE = 250
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   server.resetHandlers()
-  // A write still waiting belongs to the test that made it, not to the next one.
-  flushWrites()
   localStorage.clear()
 })
 afterAll(async () => {
