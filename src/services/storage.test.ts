@@ -10,6 +10,8 @@ import {
   windowOf,
   writeDate,
   writeJSON,
+  writeList,
+  writeListSoon,
   writeText,
   writeUserdata,
 } from './storage'
@@ -100,5 +102,61 @@ describe('the session record', () => {
   it('an old record that still carries its token is read with it', () => {
     localStorage.setItem('userdata', JSON.stringify({ success: true, access_token: 'old' }))
     expect(readUserdata()?.access_token).toBe('old')
+  })
+})
+
+describe('a stored list', () => {
+  it('is the text JSON.stringify gives, after entries were replaced too', () => {
+    const first = { tvshow_id: 1, tvshow: { name: 'Ünïcode "quoted"', seasons: [1, 2] } }
+    const list: unknown[] = [first, null, 3, 'text', undefined, [4, { a: undefined }]]
+    writeList('tvlist', list)
+    expect(localStorage.getItem('tvlist')).toBe(JSON.stringify(list))
+    const changed = [{ ...first, score: 9 }, ...list.slice(1), { tvshow_id: 2 }]
+    writeList('tvlist', changed)
+    expect(localStorage.getItem('tvlist')).toBe(JSON.stringify(changed))
+  })
+
+  it('that cannot be encoded is logged and left as it was', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    writeText('tvlist', '[]')
+    expect(writeList('tvlist', [loop])).toBe(false)
+    expect(localStorage.getItem('tvlist')).toBe('[]')
+    expect(log).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a list write that waits for the end of the task', () => {
+  const stored = (key: string) => localStorage.getItem(key)
+
+  it('stores the lists one task hands in for a key once, the last of them', async () => {
+    const writes: string[] = []
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => real.getItem(key),
+      setItem: (key: string, value: string) => writes.push(key) && real.setItem(key, value),
+    })
+    for (let score = 1; score <= 5; score++) writeListSoon('tvlist', [{ tvshow_id: 1, score }])
+    expect(writes).toEqual([])
+    await vi.waitFor(() => expect(writes).toEqual(['tvlist']))
+    vi.unstubAllGlobals()
+    expect(stored('tvlist')).toBe('[{"tvshow_id":1,"score":5}]')
+  })
+
+  it('is what a read of its key finds meanwhile', () => {
+    writeListSoon('tvlist', [{ tvshow_id: 3 }])
+    expect(readJSON('tvlist')).toEqual([{ tvshow_id: 3 }])
+    expect(storedKeys()).toContain('tvlist')
+  })
+
+  it.each([
+    ['a later write', () => writeText('tvlist', '[]'), '[]'],
+    ['a removal', () => clearForSignOut(), null],
+  ])('never lands after %s of its key', async (_name, replace, left) => {
+    writeListSoon('tvlist', [{ tvshow_id: 4 }])
+    replace()
+    await Promise.resolve()
+    expect(stored('tvlist')).toBe(left)
   })
 })

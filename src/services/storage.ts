@@ -108,7 +108,70 @@ function logFailure(action: string, key: string, error: unknown): void {
   console.error(`Local storage: could not ${action} "${key}" (${reason}).`)
 }
 
+/**
+ * Each list entry's JSON, for as long as the entry lives. The store replaces an entry whole at
+ * every change and never changes one in place, so storing a list after a change encodes only
+ * the entries that are new since the last time.
+ */
+const entryTexts = new WeakMap<object, string>()
+
+function entryText(entry: unknown): string {
+  if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null'
+  let text = entryTexts.get(entry)
+  if (text === undefined) {
+    text = JSON.stringify(entry) ?? 'null'
+    entryTexts.set(entry, text)
+  }
+  return text
+}
+
+/** The same text as `JSON.stringify(list)`. */
+function listText(list: readonly unknown[]): string {
+  return `[${list.map(entryText).join(',')}]`
+}
+
+/**
+ * Lists whose write waits for the end of the current task, by key: a task that changes a list
+ * several times stores it once, with the latest list handed in. Reads, writes and removals of
+ * the key settle it first, so storage behaves as if it had been written at once, and no later
+ * task ever finds storage behind the store.
+ */
+const later = new Map<string, readonly unknown[]>()
+let planned = false
+
+/** Stores a list at the end of the current task; a later list for the key replaces it. */
+export function writeListSoon(key: string, list: readonly unknown[]): void {
+  later.set(key, list)
+  if (planned) return
+  planned = true
+  queueMicrotask(flushWrites)
+}
+
+/** Stores a list now, as `writeJSON` would. */
+export function writeList(key: string, list: readonly unknown[]): boolean {
+  let text: string
+  try {
+    text = listText(list)
+  } catch (error) {
+    logFailure('encode', key, error)
+    return false
+  }
+  return writeText(key, text)
+}
+
+function flushWrite(key: string): void {
+  const list = later.get(key) ?? []
+  later.delete(key)
+  writeList(key, list)
+}
+
+function flushWrites(): void {
+  planned = false
+  for (const key of [...later.keys()]) flushWrite(key)
+}
+
 export function readText(key: string): string | null {
+  if (later.has(key)) flushWrite(key)
   try {
     return store()?.getItem(key) ?? null
   } catch (error) {
@@ -122,6 +185,8 @@ export function readText(key: string): string | null {
  * false; the store stays the truth for the run, so no caller turns it into a failure.
  */
 export function writeText(key: string, text: string): boolean {
+  // A value written now replaces one still waiting, as a write in order would.
+  later.delete(key)
   const target = store()
   if (!target) return false
   try {
@@ -160,6 +225,7 @@ export function writeJSON(key: string, value: unknown): boolean {
 }
 
 export function remove(...keys: string[]): void {
+  for (const key of keys) later.delete(key)
   const target = store()
   if (!target) return
   for (const key of keys) {
@@ -171,15 +237,15 @@ export function remove(...keys: string[]): void {
   }
 }
 
-/** Every key now in storage. */
+/** Every key now in storage, the ones whose write still waits included. */
 export function storedKeys(): string[] {
   const target = store()
   if (!target) return []
-  const keys: string[] = []
+  const keys: string[] = [...later.keys()]
   try {
     for (let index = 0; index < target.length; index++) {
       const key = target.key(index)
-      if (key !== null) keys.push(key)
+      if (key !== null && !later.has(key)) keys.push(key)
     }
   } catch (error) {
     logFailure('list', '*', error)

@@ -160,9 +160,19 @@ describe('setUserlist: a single change merges into the existing entry', () => {
   it('the old entry record stays as it was, so screens see a new one', () => {
     const { general } = withEntry()
     const before = general.getListItem('tvshows', 3)
-    general.setUserlist(single({ mediaid: 3, episode: 9 }))
-    expect(before).toMatchObject({ episode: 2 })
-    expect(general.getListItem('tvshows', 3)).toMatchObject({ episode: 9 })
+    general.setUserlist(
+      single({ mediaid: 3, episode: 9, tvshow: { local_providers: ['x'] }, watchingbuddies: [] }),
+    )
+    expect(before).toMatchObject({
+      episode: 2,
+      tvshow: { local_providers: ['a', 'b', 'c'] },
+      watchingbuddies: [{ id: 1, type: 'member' }],
+    })
+    expect(general.getListItem('tvshows', 3)).toMatchObject({
+      episode: 9,
+      tvshow: { local_providers: ['x', 'b', 'c'] },
+      watchingbuddies: [],
+    })
   })
 
   it('a movie change carrying a title record leaves the entry subset unchanged', () => {
@@ -205,13 +215,15 @@ describe('setUserlist: whole lists', () => {
     expect(readText('tvlist')).toBeNull()
   })
 
-  it('a failing storage write is logged and the change still holds', () => {
+  it('a failing storage write is logged and the change still holds', async () => {
     const { general } = signedIn()
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.stubGlobal('localStorage', fullStorage())
     expect(() => general.setUserlist(single({ mediaid: 7, status: 'watching' }))).not.toThrow()
     expect(general.tvshowslist).toHaveLength(1)
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError'))
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError')),
+    )
   })
 })
 
@@ -321,6 +333,14 @@ describe('logout', () => {
     general.logout()
     expect(storedKeys().sort()).toEqual(['genres', 'providers', 'providersdate'])
     await vi.waitFor(() => expect(platform.fake.token).toBeNull())
+  })
+
+  it('a list change made just before never reaches storage after it', async () => {
+    const { general } = signedIn()
+    general.setUserlist(single({ mediaid: 7, status: 'watching' }))
+    general.logout()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(localStorage.getItem('tvlist')).toBeNull()
   })
 
   it('signs out: no user, no token, counters 0, no header; other members stay', () => {

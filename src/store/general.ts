@@ -8,6 +8,7 @@ import {
   remove,
   writeDate,
   writeJSON,
+  writeListSoon,
   writeUserdata,
 } from '@/services/storage'
 import { usePlatform } from '@/platform'
@@ -164,7 +165,7 @@ export const useGeneralStore = defineStore('general', () => {
           userId: userdetails.value?.id ?? null,
           now: new Date(),
         }) as typeof target.value
-        writeJSON(movies ? KEYS.movielist : KEYS.tvlist, target.value)
+        writeListSoon(movies ? KEYS.movielist : KEYS.tvlist, target.value)
         break
     }
   }

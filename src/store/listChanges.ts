@@ -3,7 +3,7 @@
  * changed in place: a changed entry is a new record in a new array, so screens that hold the old
  * entry see the new one through the store.
  */
-import { cloneDeep, merge, omit, pick } from 'lodash-es'
+import { cloneDeep, merge, pick } from 'lodash-es'
 import { timestamp } from '@/services/dates'
 import { isRecord, listOf, toInt, toNumber } from './records'
 import type {
@@ -107,13 +107,25 @@ function newMovieEntry(change: ListChange, userId: number | null, now: Date): Mo
 }
 
 const NOT_MERGED = ['pushtype', 'mediatype', 'mediaid']
+const NOT_MERGED_MOVIE = [...NOT_MERGED, 'mediadetails']
 
-/** An existing entry with the change taken in: fields overwrite, records and lists merge. */
+/**
+ * An existing entry with the change taken in: fields overwrite, records and lists merge. Only
+ * the records and lists the change merges into are copied; the new entry shares the rest with
+ * the old one, which nothing changes in place.
+ */
 function mergedEntry(entry: ListEntry, change: ListChange, movies: boolean, now: Date): ListEntry {
-  const next = cloneDeep(entry)
+  const skipped = movies ? NOT_MERGED_MOVIE : NOT_MERGED
+  // `merge` copies the records and lists of the change it takes in.
+  const fields: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(change)) if (!skipped.includes(key)) fields[key] = value
+  const next: ListEntry = { ...entry }
+  for (const key of Object.keys(fields)) {
+    const value = next[key]
+    if (typeof value === 'object' && value !== null) next[key] = cloneDeep(value)
+  }
   if (!change.skipupdate) next.updated_at = timestamp(now)
   if (!movies && Array.isArray(change.watchingbuddies)) next.watchingbuddies = []
-  const fields = omit(change, movies ? [...NOT_MERGED, 'mediadetails'] : NOT_MERGED)
   return merge(next, fields)
 }
 

@@ -3,13 +3,22 @@ import { convertDate, humanMinutes } from '@/services/dates'
 import { holdsValue, toInt, toNumber } from './records'
 import type { ListEntry, MovieListEntry, MovieStats, TvListEntry, TvStats } from './types'
 
+// Entries are replaced whole at every change, so an entry's time, once read, holds for its life;
+// the queues are sorted again at every change of a list.
+const updatedTimes = new WeakMap<ListEntry, number>()
+
+function updatedTime(entry: ListEntry): number {
+  let time = updatedTimes.get(entry)
+  if (time === undefined) {
+    time = convertDate(entry.updated_at)?.valueOf() ?? Number.POSITIVE_INFINITY
+    updatedTimes.set(entry, time)
+  }
+  return time
+}
+
 /** Most recent `updated_at` first; entries without a readable one first of all; ties keep order. */
 export function byUpdatedAt<T extends ListEntry>(entries: T[]): T[] {
-  const keyed = entries.map((entry, index) => ({
-    entry,
-    index,
-    time: convertDate(entry.updated_at)?.valueOf() ?? Number.POSITIVE_INFINITY,
-  }))
+  const keyed = entries.map((entry, index) => ({ entry, index, time: updatedTime(entry) }))
   keyed.sort((a, b) => (a.time === b.time ? a.index - b.index : b.time - a.time))
   return keyed.map(({ entry }) => entry)
 }

@@ -96,10 +96,12 @@ describe("a card's automated save", () => {
     await vi.waitFor(() => expect(notices()).toEqual([GENERIC]))
     expect(entryOf(42)).toMatchObject({ season: 2, episode: 3, status: 'watching' })
     expect(card.progress.selectedStatus.value).toBe('watching')
-    expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0]).toMatchObject({
-      season: 2,
-      episode: 3,
-    })
+    await vi.waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0]).toMatchObject({
+        season: 2,
+        episode: 3,
+      }),
+    )
     card.app.unmount()
   })
 

@@ -447,7 +447,9 @@ describe('the overlay save', () => {
     overlay.editor.removewatchingbuddies.value = true
     await overlay.editor.saveinfo()
     expect(useGeneralStore().getListItem('tvshows', 42)).toMatchObject({ watchingbuddies: [] })
-    expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0].watchingbuddies).toEqual([])
+    await vi.waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0].watchingbuddies).toEqual([]),
+    )
   })
 
   it('removes the title with the "remove" status', async () => {

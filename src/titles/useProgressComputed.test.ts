@@ -274,7 +274,7 @@ describe('the score a card shows', () => {
 })
 
 describe('writing the selection of a card', () => {
-  it('commits the episode with the current season and status, the counts after it, and no new stamp', () => {
+  it('commits the episode with the current season and status, the counts after it, and no new stamp', async () => {
     const show = showRecord()
     const progress = card(tvEntry(show, { season: 2, episode: 3, episodeswatched: 13 }))
     progress.selectedepisode.value = 6
@@ -289,7 +289,9 @@ describe('writing the selection of a card', () => {
       lastaired_season: { season_number: 2 },
       updated_at: '2024-06-01 10:00:00',
     })
-    expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0]).toMatchObject({ episode: 6 })
+    await vi.waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0]).toMatchObject({ episode: 6 }),
+    )
   })
 
   it("leaves another user's list card and the signed-in user's list alone", () => {
