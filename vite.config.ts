@@ -3,11 +3,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { standin } from './standin/plugin.ts'
+import en from './src/i18n/en.ts'
+import { precompiledCatalogue } from './src/i18n/precompile.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     standin(),
+    precompiledCatalogue(fileURLToPath(new URL('./src/i18n/en.ts', import.meta.url)), en),
     // Offline cache of the app's own files; src/app/serviceWorker.ts registers it.
     VitePWA({
       injectRegister: false,
@@ -20,6 +23,8 @@ export default defineConfig({
       },
     }),
   ],
+  // vue-i18n's composition API alone; the app draws no i18n components or `v-t`.
+  define: { __VUE_I18N_LEGACY_API__: 'false', __VUE_I18N_FULL_INSTALL__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,4 +1,5 @@
 import type { Workbox } from 'workbox-window'
+import { afterFirstScreen, afterLoad } from './firstScreen'
 
 /** What the offline cache's life-cycle events write to the console; they change nothing else. */
 export const serviceWorkerLog = {
@@ -19,13 +20,13 @@ export const serviceWorkerLog = {
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  // The worker and its helper's code wait until the page has loaded: the first screen comes first.
+  // The worker and its helper's code wait until the page has loaded and the first screen is on
+  // view: the first screen comes first.
   const start = () =>
     import('workbox-window')
       .then(({ Workbox }) => register(new Workbox(`${import.meta.env.BASE_URL}sw.js`)))
       .catch((error: unknown) => console.error(serviceWorkerLog.error, error))
-  if (document.readyState === 'complete') void start()
-  else window.addEventListener('load', () => void start(), { once: true })
+  afterFirstScreen(() => afterLoad(() => void start()))
 }
 
 function register(wb: Workbox): void {

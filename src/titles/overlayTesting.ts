@@ -5,6 +5,7 @@ import { getActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import globals from '@/app/globals'
+import { loadLazyScreens } from '@/app/lazyScreen'
 import { i18n } from '@/i18n'
 import widgets from '@/widgets/register'
 
@@ -36,6 +37,8 @@ export async function mountScreen(
     stubs = {},
   }: { props?: Record<string, unknown>; path?: string; stubs?: Record<string, Component> } = {},
 ) {
+  // The shared widgets' code loads when they are first drawn: here it is in before the screen is.
+  await loadLazyScreens()
   const router = testRouter()
   await router.push(path)
   await router.isReady()

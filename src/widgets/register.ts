@@ -1,13 +1,22 @@
 import type { App } from 'vue'
 import 'floating-vue/dist/style.css'
 import { install as installLazyImages } from '@/app/lazyImages'
+import { lazyScreen } from '@/app/lazyScreen'
 import { lazyTooltip } from './lazyTooltip'
-import BrowseCard from './BrowseCard.vue'
-import BrowsePeopleCard from './BrowsePeopleCard.vue'
+import type BrowseCardWidget from './BrowseCard.vue'
+import type BrowsePeopleCardWidget from './BrowsePeopleCard.vue'
 import EmptyPlaceholder from './EmptyPlaceholder.vue'
-import PercentageCircle from './PercentageCircle.vue'
-import ProgressBar from './ProgressBar.vue'
-import RatingBadge from './RatingBadge.vue'
+import type PercentageCircleWidget from './PercentageCircle.vue'
+import type ProgressBarWidget from './ProgressBar.vue'
+import type RatingBadgeWidget from './RatingBadge.vue'
+
+// Drawn only by pages other than the first screen: their code loads with the first one drawn.
+// The empty-list notice stays in, as the home page draws it.
+const BrowseCard = lazyScreen('BrowseCard', () => import('./BrowseCard.vue'))
+const BrowsePeopleCard = lazyScreen('BrowsePeopleCard', () => import('./BrowsePeopleCard.vue'))
+const RatingBadge = lazyScreen('RatingBadge', () => import('./RatingBadge.vue'))
+const PercentageCircle = lazyScreen('PercentageCircle', () => import('./PercentageCircle.vue'))
+const ProgressBar = lazyScreen('ProgressBar', () => import('./ProgressBar.vue'))
 
 /** The shared widgets under every name the screens use for them. */
 export const globalWidgets = {
@@ -37,15 +46,15 @@ export default { install }
 
 declare module 'vue' {
   export interface GlobalComponents {
-    BrowseCard: typeof BrowseCard
-    BrowsePeopleCard: typeof BrowsePeopleCard
-    browsePeopleCard: typeof BrowsePeopleCard
-    RatingBadge: typeof RatingBadge
+    BrowseCard: typeof BrowseCardWidget
+    BrowsePeopleCard: typeof BrowsePeopleCardWidget
+    browsePeopleCard: typeof BrowsePeopleCardWidget
+    RatingBadge: typeof RatingBadgeWidget
     EmptyPlaceholder: typeof EmptyPlaceholder
     emptyPlaceholder: typeof EmptyPlaceholder
-    PercentageCircle: typeof PercentageCircle
-    PercentageMarker: typeof PercentageCircle
-    ProgressBar: typeof ProgressBar
-    progressBar: typeof ProgressBar
+    PercentageCircle: typeof PercentageCircleWidget
+    PercentageMarker: typeof PercentageCircleWidget
+    ProgressBar: typeof ProgressBarWidget
+    progressBar: typeof ProgressBarWidget
   }
 }

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { loadLazyScreens } from '@/app/lazyScreen'
 import { config } from '@/config'
 import { useModalsStore } from '@/store/modals'
 import { freshStore } from '@/store/testing'
@@ -12,6 +13,9 @@ import UserRating from './UserRating.vue'
 const S = config.imageHost.replace(/\/+$/, '')
 const T = config.tmdbImageBase.replace(/\/+$/, '')
 const global = { plugins: [{ install }] }
+
+// The shared widgets the cards draw are in before any card is.
+beforeAll(loadLazyScreens)
 
 beforeEach(() => {
   freshStore()
