@@ -1,24 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { writeText } from '@/services/storage'
 import { createCachedLists } from './cachedLists'
 
 const TV = [{ tvshow_id: 1 }, { tvshow_id: 2 }]
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-afterEach(() => vi.useRealTimers())
+afterEach(() => vi.unstubAllGlobals())
 
+/** Lists with an idle moment that comes when the test says so. */
 function lists() {
   writeText('tvlist', JSON.stringify(TV))
-  return createCachedLists(['tvlist', 'movielist'])
+  let idle: (() => void) | null = null
+  const cached = createCachedLists(['tvlist', 'movielist'], (run) => {
+    idle = run
+    return () => (idle = null)
+  })
+  return {
+    ...cached,
+    idle: () => idle?.(),
+    waiting: () => idle !== null,
+  }
 }
 
 describe('lists parsed ahead of their read', () => {
-  it('are parsed on a later turn, not during the start', () => {
+  it('are parsed in an idle moment, not during the start, and read without a parse', () => {
     const cached = lists()
     const parse = vi.spyOn(JSON, 'parse')
     cached.parseAhead()
     expect(parse).not.toHaveBeenCalled()
-    vi.runAllTimers()
+    cached.idle()
     expect(parse).toHaveBeenCalledTimes(1)
     parse.mockClear()
     expect(cached.read('tvlist')).toEqual(TV)
@@ -31,10 +40,10 @@ describe('lists parsed ahead of their read', () => {
     ['removed since', null, null],
     ['broken since', '[{"tvshow_id"', null],
     ['no list since', '{"tvshow_id":3}', null],
-  ])('read as storage holds them when %s', (_, text, expected) => {
+  ])('are read as storage holds them when %s', (_, text, expected) => {
     const cached = lists()
     cached.parseAhead()
-    vi.runAllTimers()
+    cached.idle()
     if (text === null) localStorage.removeItem('tvlist')
     else writeText('tvlist', text)
     expect(cached.read('tvlist')).toEqual(expected)
@@ -43,24 +52,24 @@ describe('lists parsed ahead of their read', () => {
   it('are handed out once: a second read is a fresh copy', () => {
     const cached = lists()
     cached.parseAhead()
-    vi.runAllTimers()
+    cached.idle()
     const first = cached.read('tvlist')
     const second = cached.read('tvlist')
     expect(second).toEqual(TV)
     expect(second).not.toBe(first)
   })
 
-  it('read before their turn are read at once, and the parse ahead is dropped', () => {
+  it('read before the idle moment are read at once, and nothing is parsed ahead after', () => {
     const cached = lists()
     cached.parseAhead()
     expect(cached.read('tvlist')).toEqual(TV)
-    expect(vi.getTimerCount()).toBe(0)
+    expect(cached.waiting()).toBe(false)
   })
 
   it('are forgotten when cleared', () => {
     const cached = lists()
     cached.parseAhead()
-    vi.runAllTimers()
+    cached.idle()
     cached.clear()
     const parse = vi.spyOn(JSON, 'parse')
     expect(cached.read('tvlist')).toEqual(TV)
@@ -72,8 +81,20 @@ describe('lists parsed ahead of their read', () => {
     writeText('movielist', '[broken')
     const cached = lists()
     cached.parseAhead()
-    vi.runAllTimers()
+    cached.idle()
     expect(cached.read('movielist')).toBeNull()
+    expect(cached.read('tvlist')).toEqual(TV)
+  })
+
+  it('wait for the browser to be idle, and are read as usual where it offers no idle moments', () => {
+    writeText('tvlist', JSON.stringify(TV))
+    const idle = vi.fn()
+    vi.stubGlobal('requestIdleCallback', idle)
+    createCachedLists(['tvlist']).parseAhead()
+    expect(idle).toHaveBeenCalledOnce()
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const cached = createCachedLists(['tvlist'])
+    cached.parseAhead()
     expect(cached.read('tvlist')).toEqual(TV)
   })
 })

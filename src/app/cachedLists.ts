@@ -2,20 +2,21 @@ import { readJSON, readText } from '@/services/storage'
 
 type Schedule = (run: () => void) => () => void
 
-/** Runs `run` on a later turn, after the work already waiting for its turn. */
-const nextTurn: Schedule = (run) => {
-  const handle = setTimeout(run, 0)
-  return () => clearTimeout(handle)
+/** Runs `run` in an idle moment of the page; where the browser offers none, never. */
+const whenIdle: Schedule = (run) => {
+  if (typeof requestIdleCallback !== 'function') return () => undefined
+  const handle = requestIdleCallback(run)
+  return () => cancelIdleCallback(handle)
 }
 
 /**
  * The stored lists of a session, parsed ahead of their use. Parsing hundreds of entries takes
  * tens of milliseconds on a phone, and the start-up reads them only once the service has answered
- * its first check; parsed on the turn after the start, while the app waits for that answer, they
- * are ready when it comes. A parsed list is handed out once, and only while storage still holds
+ * its first check; parsed in an idle moment while the app waits for that answer, they are ready
+ * when it comes. A parsed list is handed out once, and only while storage still holds
  * the very text it was parsed from; otherwise the list is read as it is now.
  */
-export function createCachedLists(keys: readonly string[], schedule: Schedule = nextTurn) {
+export function createCachedLists(keys: readonly string[], schedule: Schedule = whenIdle) {
   const parsed = new Map<string, { text: string; value: unknown }>()
   let cancel: (() => void) | null = null
 

@@ -26,6 +26,7 @@ afterEach(() => {
   startup?.stop()
   startup = undefined
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 /** A stored session of `age` days, with friends and lists cached `cacheAge` days ago. */
@@ -190,6 +191,8 @@ describe('a stored session', () => {
     ['as parsed while the service check was on its way', null, 3],
     ['as written after that parse', 5, 5],
   ])('its cached lists reach the store %s', async (_, rewritten, shows) => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0))
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle))
     storeSession(0, 1)
     useService({ failedChecks: 1 })
     const { general } = start()
