@@ -16,10 +16,24 @@ export function lazyScreen(name: string, load: ScreenLoader): Component {
   return screen
 }
 
-/** A route's page, loaded by the router when the route is first visited. */
+/** Starts loading a lazy screen's code, so that it draws at once when it is first asked for. */
+export function preloadScreen(screen: Component): void {
+  void (screen as unknown as { __asyncLoader: Loader }).__asyncLoader().catch(() => undefined)
+}
+
+/**
+ * A route's page, loaded by the router when the route is first visited. Its code loads once, so
+ * a page asked for early and again by the router loads once; a failed load is tried again.
+ */
 export function lazyPage<T>(load: () => Promise<T>): () => Promise<T> {
-  pages.push(load)
-  return load
+  let loading: Promise<T> | null = null
+  const page = () =>
+    (loading ??= load().catch((failure: unknown) => {
+      loading = null
+      throw failure
+    }))
+  pages.push(page)
+  return page
 }
 
 /**

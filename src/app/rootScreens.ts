@@ -1,7 +1,7 @@
 import { defineComponent, h, ref, watchEffect } from 'vue'
 import { useGeneralStore } from '@/store/general'
 import { afterFirstScreen } from './firstScreen'
-import { lazyScreen } from './lazyScreen'
+import { lazyScreen, preloadScreen } from './lazyScreen'
 
 // Screens of the root drawn only for a signed-in user, only while signed out, or only when an
 // alert opens: their code loads when they are first drawn.
@@ -27,3 +27,8 @@ export const loginModal = defineComponent({
     return () => (signInWanted.value ? h(SignIn) : null)
   },
 })
+
+/** A stored session draws the signed-in screens as soon as the service answers. */
+export function preloadSessionScreens(): void {
+  preloadScreen(navigation)
+}

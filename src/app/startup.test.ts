@@ -26,6 +26,7 @@ afterEach(() => {
   startup?.stop()
   startup = undefined
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 /** A stored session of `age` days, with friends and lists cached `cacheAge` days ago. */
@@ -184,6 +185,22 @@ describe('a stored session', () => {
     expect(general.tvshowslist).toHaveLength(4)
     expect(readJSON('tvlist')).toHaveLength(4)
     expect(readJSON('movielist')).toHaveLength(1)
+  })
+
+  it.each([
+    ['as parsed while the service check was on its way', null, 3],
+    ['as written after that parse', 5, 5],
+  ])('its cached lists reach the store %s', async (_, rewritten, shows) => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0))
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle))
+    storeSession(0, 1)
+    useService({ failedChecks: 1 })
+    const { general } = start()
+    await vi.advanceTimersByTimeAsync(0)
+    if (rewritten !== null) writeJSON('tvlist', entries(rewritten, 'tvshow_id'))
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.waitFor(() => expect(general.tvshowslist).toHaveLength(shows))
+    expect(general.movieslist).toHaveLength(2)
   })
 
   it('a fresh session is fetched at once, before the service answers', async () => {

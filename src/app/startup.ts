@@ -22,8 +22,10 @@ import { useGeneralStore } from '@/store/general'
 import { useProgressStore } from '@/store/progress'
 import { isRecord } from '@/store/records'
 import type { FriendsList, GenreCache, LoginReply, ProviderRecord } from '@/store/types'
+import { createCachedLists } from './cachedLists'
 import { createListDownload, type ListFlags } from './listDownload'
 import { restoreNavigation } from './navigationMemory'
+import { preloadSessionScreens } from './rootScreens'
 import { logFailure } from './requestLog'
 import { createServerCheck, type ServerOnline } from './serverCheck'
 import { readSession, saveSession } from './session'
@@ -83,6 +85,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   const server = createServerCheck((online) => (state.serveronline = online))
   const { whenServerReady } = server
   const download = createListDownload(general, state.userlistfetched)
+  const lists = createCachedLists([KEYS.tvlist, KEYS.movielist])
 
   function go(to: Parameters<Router['push']>[0]): void {
     try {
@@ -126,6 +129,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   /** Loads the signed-in user's friends list and lists, from cache or service. */
   function refreshLogin(): void {
     if (!general.loggedin) {
+      lists.clear()
       state.userlistfetched.tvshows = true
       state.userlistfetched.movies = true
       return
@@ -141,8 +145,8 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
         watchingbuddies: records(friends.watchingbuddies),
       })
 
-    const tvlist = readJSON(KEYS.tvlist, Array.isArray)
-    const movielist = readJSON(KEYS.movielist, Array.isArray)
+    const tvlist = lists.read(KEYS.tvlist)
+    const movielist = lists.read(KEYS.movielist)
     if (!tvlist || !movielist || isStale(KEYS.listdate)) {
       if (!friendsReset) resetUserdata(['friends'])
       download.getUserList()
@@ -258,6 +262,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   function restoreSessionAndCaches(): void {
     const stored = readUserdata()
     if (stored) {
+      lists.parseAhead()
       const restored = restoreSession(stored)
       if (isStale(KEYS.userdatadate)) {
         whenServerReady(() => restored.then((ok) => (ok ? refreshSession() : refreshLogin())))
@@ -310,6 +315,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   /** Ends the watchers, listeners and retries (for tests and hot reloads). */
   function stop(): void {
     server.stop()
+    lists.clear()
     scope.stop()
     for (const off of unsubscribe.splice(0)) off()
   }
@@ -332,8 +338,12 @@ export type Startup = ReturnType<typeof createStartup>
 
 let running: Startup | null = null
 
-/** Starts the app once; the root calls it when it is created. */
+/**
+ * Starts the app once; the root calls it when it is created. A stored session draws the
+ * signed-in screens as soon as the service answers, so their code loads while it is asked.
+ */
 export function startApp(router: Router, hooks: StartupHooks = {}): Startup {
+  if (readUserdata()) preloadSessionScreens()
   running?.stop()
   running = createStartup(router, hooks)
   running.start()
