@@ -11,11 +11,14 @@ export interface ServedEntry {
   tvshow_id?: number | string
   movie_id?: number | string
   status: string
+  score?: number | null
   season?: number
   episode?: number
   updated_at: string
+  watchingbuddies?: { id: number; name: string }[]
   tvshow?: {
     name: string
+    status?: string
     seasons?: { season_number: number; episode_count: number }[]
     last_episode_to_air?: Mark | null
   }
@@ -31,7 +34,15 @@ export async function serviceHeaders(request: APIRequestContext, account: Accoun
 
 /** Every entry of one of the demo user's lists, as the service serves it. */
 export async function demoList(request: APIRequestContext, mediatype: 'tvshows' | 'movies') {
-  const headers = await serviceHeaders(request)
+  return servedList(request, await serviceHeaders(request), mediatype)
+}
+
+/** Every entry of a list of the session `headers` authorise, as the service serves it. */
+export async function servedList(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  mediatype: 'tvshows' | 'movies',
+): Promise<ServedEntry[]> {
   const entries: ServedEntry[] = []
   for (;;) {
     const reply = await request.get(`api/getuserlist/${mediatype}?skip=${entries.length}`, {

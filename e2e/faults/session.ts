@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { accounts } from '../../standin/accounts.ts'
+import { servedList, type ServedEntry } from '../demoUser'
 
 /**
  * Signed-in starts without the sign-in form: the session and caches a sign-in and download
@@ -24,29 +26,11 @@ export interface PageApp {
 
 export type AppHost = { __vue_app__: PageApp }
 
-export const ACCOUNTS = {
-  demo: { email: 'demo@kavlo.test', password: 'kavlo-demo', username: 'demo' },
-  heavy: { email: 'heavy@kavlo.test', password: 'kavlo-heavy', username: 'heavy' },
-} as const
+export const ACCOUNTS = { demo: accounts.demo, heavy: accounts.heavy }
 
 export type Account = keyof typeof ACCOUNTS
 
-export interface ServedEntry {
-  tvshow_id?: number | string
-  movie_id?: number | string
-  status: string
-  score?: number | null
-  season?: number
-  episode?: number
-  watchingbuddies?: { id: number; name: string }[]
-  tvshow?: {
-    name: string
-    status?: string
-    seasons?: { season_number: number; episode_count: number }[]
-    last_episode_to_air?: { season_number: number; episode_number: number } | null
-  }
-  movie?: { title: string }
-}
+export type { ServedEntry }
 
 export interface ServedSession {
   token: string
@@ -63,23 +47,6 @@ export async function signInByService(request: APIRequestContext, account: Accou
   const { access_token: token, ...record } = await reply.json()
   expect(token, `sign-in of ${account}`).toBeTruthy()
   return { token: token as string, record, headers: { Authorization: `Bearer ${token}` } }
-}
-
-/** Every entry of a list as the service serves it, page after page. */
-export async function servedList(
-  request: APIRequestContext,
-  headers: Record<string, string>,
-  mediatype: 'tvshows' | 'movies',
-): Promise<ServedEntry[]> {
-  const entries: ServedEntry[] = []
-  for (;;) {
-    const reply = await request.get(`api/getuserlist/${mediatype}?skip=${entries.length}`, {
-      headers,
-    })
-    const page = await reply.json()
-    if (!Array.isArray(page) || page.length === 0) return entries
-    entries.push(...page)
-  }
 }
 
 export async function servedSession(
