@@ -6,7 +6,7 @@ import {
   PROFILE_FILTERING,
   WATCHLIST_FILTERING,
   type FilterHost,
-  type FilterQuery,
+  type QueryRecord,
 } from './applyfilters'
 
 /** A fixed clock: 15 May 2024, noon, local time. */
@@ -41,7 +41,7 @@ const ids = (list: ListEntry[]) =>
 
 function run(
   list: ListEntry[],
-  query: FilterQuery,
+  query: QueryRecord,
   tab = 'tvshows',
   host: FilterHost = WATCHLIST_FILTERING,
 ) {
@@ -52,7 +52,7 @@ describe('an empty query', () => {
   const list = [show(1, 'B'), show(2, 'A'), show(3, undefined)]
 
   it.each([[{}], [{ ia: true }], [null]])('%o leaves the list as it is', (query) => {
-    expect(run(list, query as FilterQuery)).toEqual([1, 2, 3])
+    expect(run(list, query as QueryRecord)).toEqual([1, 2, 3])
   })
 
   it('never changes the list it was given', () => {
@@ -258,7 +258,7 @@ describe('release presets and ranges (now: 15 May 2024, noon)', () => {
   const dated = (id: number, date: unknown, fields: Record<string, unknown> = {}) =>
     movie(id, `m${id}`, { release_date: date, ...fields })
 
-  it.each<[string, FilterQuery, [unknown, boolean][]]>([
+  it.each<[string, QueryRecord, [unknown, boolean][]]>([
     [
       'current_year',
       { release: 'current_year' },
@@ -382,7 +382,7 @@ describe('release presets and ranges (now: 15 May 2024, noon)', () => {
 })
 
 describe('filtercount', () => {
-  it.each<[FilterQuery | null, number | string]>([
+  it.each<[QueryRecord | null, number | string]>([
     [{}, 0],
     [{ ia: true }, 0],
     [null, 0],

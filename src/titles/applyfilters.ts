@@ -5,59 +5,11 @@
  */
 import { convertDate, dayjs, type Dayjs } from '@/services/dates'
 import { isRecord, toNumber } from '@/store/records'
-import type { ListEntry, RecordId } from '@/store/types'
+import type { FilterQuery } from '@/discovery/types'
+import type { ListEntry } from '@/store/types'
 
-/**
- * What the filters overlay emits: a key is present only when it is set, in the overlay's
- * order (`sort` and `sd` first). Keys this routine has no step for pass through unread.
- */
-export interface FilterQuery {
-  sort?: string
-  sd?: 'asc' | 'desc' | string
-  /** A preset ("current_year", "last_year", "current_season", "unreleased", "theaters"), months, or a start year. */
-  release?: string | number
-  /** The end year of a range. */
-  before?: string | number
-  search?: string | null
-  status?: string
-  inlist?: string
-  armin?: number
-  armax?: number
-  popularitymin?: number
-  popularitymax?: number
-  rottenmin?: number
-  rottenmax?: number
-  imdbmin?: number
-  imdbmax?: number
-  metamin?: number
-  metamax?: number
-  agemin?: number
-  agemax?: number
-  seasonsmin?: number
-  seasonsmax?: number
-  episodesmin?: number
-  episodesmax?: number
-  local?: 'off'
-  international?: 'off'
-  alive?: 'off'
-  male?: 'off'
-  dead?: 'off'
-  female?: 'off'
-  country?: string
-  language?: string
-  adl?: 'on'
-  keywords?: string[]
-  networks?: string[]
-  /** "<genre name>_include" or "<genre name>_exclude". */
-  genres?: string[]
-  /** Ids of watching buddies. */
-  watchingwith?: RecordId[]
-  /** Provider abbreviations. */
-  providers?: string[]
-  /** Always sent; it marks a query of the overlay and filters nothing. */
-  ia?: boolean
-  [key: string]: unknown
-}
+/** The query as this routine reads it: the overlay's keys, each value checked before use. */
+export type QueryRecord = { [K in keyof FilterQuery]?: unknown }
 
 /** How a host applies the query: the two hosts differ in a few keys. */
 export interface FilterHost {
@@ -92,7 +44,7 @@ type Step = (list: ListEntry[]) => ListEntry[]
 
 interface Context {
   tab: string
-  query: FilterQuery
+  query: QueryRecord
   now: Dayjs
 }
 
@@ -340,7 +292,7 @@ function stepFor(ctx: Context, options: FilterOptions, key: string, value: unkno
  */
 export function applyfilters(
   list: readonly ListEntry[],
-  query: FilterQuery | null | undefined,
+  query: QueryRecord | null | undefined,
   options: FilterOptions,
 ): ListEntry[] {
   const entries = list.filter(isRecord) as ListEntry[]
@@ -353,7 +305,7 @@ export function applyfilters(
 }
 
 /** The number on a Filters button: every key but `ia`, a list by its length; "+99" above 99. */
-export function filtercount(query: FilterQuery | null | undefined): number | '+99' {
+export function filtercount(query: QueryRecord | null | undefined): number | '+99' {
   if (!isRecord(query)) return 0
   const count = Object.entries(query).reduce((total, [key, value]) => {
     if (key === 'ia' || !isSet(value)) return total

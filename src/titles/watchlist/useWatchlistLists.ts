@@ -1,7 +1,8 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { useGeneralStore } from '@/store/general'
 import type { ListEntry, MovieListEntry, TvListEntry } from '@/store/types'
-import { applyfilters, filtercount, WATCHLIST_FILTERING, type FilterQuery } from '../applyfilters'
+import type { FilterQuery } from '@/discovery/types'
+import { applyfilters, filtercount, WATCHLIST_FILTERING } from '../applyfilters'
 
 /** Scrolled this far (px), the page takes its sticky layout. */
 export const STICKY_FROM = 41

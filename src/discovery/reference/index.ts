@@ -1,0 +1,4 @@
+export { CountryOptions } from './countries'
+export { LanguageOptions } from './languages'
+export { TvGenreList, MovieGenreList } from './genres'
+export { GenreCards, resetGenreCards } from './genreCards'

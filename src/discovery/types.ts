@@ -1,0 +1,162 @@
+import type { RecordId } from '@/store/types'
+
+/** A country of the pickers: `value` is the upper-case two-letter code. */
+export interface CountryOption {
+  label: string
+  value: string
+}
+
+/** A language of the language filter: `value` is the lower-case two-letter code. */
+export interface LanguageOption {
+  value: string
+  label: string
+}
+
+/** A picture card of the questionnaire's genre steps; the marks are flipped in place. */
+export interface GenreCard {
+  genre: string
+  isfav: boolean
+  isdisliked: boolean
+  img: string
+}
+
+/** One keyword, network or place of birth of the service's autocomplete. */
+export interface AutocompleteEntry {
+  id: RecordId
+  name: string
+  /** Sent in place of the name when the service gives it. */
+  label?: string
+}
+
+export type SortDirection = 'asc' | 'desc'
+
+export type SortKey =
+  | 'rating'
+  | 'watchdate'
+  | 'episodeswatched'
+  | 'popularity'
+  | 'title'
+  | 'release_date'
+  | 'revenue'
+  | 'budget'
+  | 'first_air_date'
+  | 'last_air_date'
+  | 'number_of_episodes'
+  | 'birthday'
+  | 'deathday'
+  | 'vote_average'
+
+export type ReleasePreset =
+  'unreleased' | 'theaters' | 'current_season' | 'current_year' | 'last_year'
+
+export type ShowStatus =
+  'all' | 'In Production' | 'Ended' | 'Returning Series' | 'Canceled' | 'Planned' | 'Pilot'
+
+export type InListStatus = 'all' | 'watching' | 'plantowatch' | 'completed' | 'dropped' | 'onhold'
+
+export type Range = [number, number]
+
+export type RangeField =
+  'ar' | 'popularity' | 'rotten' | 'imdb' | 'meta' | 'age' | 'seasons' | 'episodes'
+
+/** Flags that are on by default; off narrows the results. */
+export type IncludeFlag = 'local' | 'international' | 'alive' | 'dead' | 'male' | 'female'
+
+/** The fields of one filters overlay, kept for the overlay's life. */
+export interface FilterSet extends Record<RangeField, Range>, Record<IncludeFlag, boolean> {
+  sort: [SortKey, SortDirection] | null
+  /** A preset, a number of months (3, 12, 60, 120) or a start year. */
+  release: ReleasePreset | number | null
+  /** An end year. */
+  before: number | null
+  releaserange: Range
+  search: string | null
+  status: ShowStatus | null
+  inlist: InListStatus | null
+  adl: boolean
+  country: CountryOption | null
+  language: LanguageOption | null
+  keywords: AutocompleteEntry[]
+  networks: AutocompleteEntry[]
+  /** "<Genre>_include" or "<Genre>_exclude", at most one per genre. */
+  genresfilter: string[]
+  watchingwith: RecordId[]
+  /** Provider abbreviations. */
+  providers: string[]
+}
+
+export type ChipType =
+  | 'search'
+  | 'status'
+  | 'inlist'
+  | 'release'
+  | RangeField
+  | IncludeFlag
+  | 'adl'
+  | 'country'
+  | 'language'
+  | 'keyword'
+  | 'networks'
+  | 'sort'
+  | 'genre'
+  | 'providers'
+
+/** One entry of "Selected Filters". */
+export interface FilterChip {
+  type: ChipType
+  value: string | number
+  /** What removal needs to find the filter again. */
+  id: RecordId
+  keyword: string | null
+}
+
+/**
+ * What the filters overlay emits: a key is present only when it is set, in the overlay's
+ * order (`sort` and `sd` first).
+ */
+export interface FilterQuery {
+  sort?: SortKey
+  sd?: SortDirection
+  /** A preset, months, or a start year. */
+  release?: ReleasePreset | number
+  /** The end year of a range. */
+  before?: number
+  search?: string
+  status?: Exclude<ShowStatus, 'all'>
+  inlist?: InListStatus
+  armin?: number
+  armax?: number
+  popularitymin?: number
+  popularitymax?: number
+  rottenmin?: number
+  rottenmax?: number
+  imdbmin?: number
+  imdbmax?: number
+  metamin?: number
+  metamax?: number
+  agemin?: number
+  agemax?: number
+  seasonsmin?: number
+  seasonsmax?: number
+  episodesmin?: number
+  episodesmax?: number
+  local?: 'off'
+  international?: 'off'
+  alive?: 'off'
+  male?: 'off'
+  country?: string
+  language?: string
+  adl?: 'on'
+  dead?: 'off'
+  female?: 'off'
+  keywords?: string[]
+  networks?: string[]
+  /** "<genre name>_include" or "<genre name>_exclude". */
+  genres?: string[]
+  /** Ids of watching buddies. */
+  watchingwith?: RecordId[]
+  /** Provider abbreviations. */
+  providers?: string[]
+  /** Always sent; it marks a query of the overlay and filters nothing. */
+  ia?: true
+}
