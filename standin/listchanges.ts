@@ -81,6 +81,9 @@ export function readEntryFields(body: Body): EntryFields | { errors: Record<stri
     const buddies = Array.isArray(body.watchingbuddies) ? body.watchingbuddies.map(readBuddy) : null
     if (buddies && buddies.every((buddy) => buddy !== null)) fields.watchingbuddies = buddies
     else errors.watchingbuddies = ['Each watching buddy needs an id, a type and a name.']
+  } else if (isTruthy(body.removewb)) {
+    // The app sends no empty list: it asks for the buddies to go with this flag instead.
+    fields.watchingbuddies = []
   }
   if (body.follow !== undefined) fields.follow = isTruthy(body.follow)
   // The app stamps a rating with the time it was given.

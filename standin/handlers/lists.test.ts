@@ -104,4 +104,25 @@ describe('a posted change', () => {
     expect((await call('addtolist', { method: 'POST', token, body })).status).toBe(status)
     expect(tvList(userByUsername('demo')!).some((e) => e.tvshow_id === show.id)).toBe(false)
   })
+
+  it.each([
+    ['removewb alone empties them', { removewb: true }, []],
+    [
+      'a list of buddies replaces them',
+      { watchingbuddies: [{ id: 3, type: 'nonmember', name: 'Bo' }] },
+      ['Bo'],
+    ],
+    ['neither keeps them', { season: 2 }, ['Al']],
+  ])('watching buddies: %s', async (_case, change, names) => {
+    const buddy = { id: 2, type: 'nonmember', name: 'Al', color: 2 }
+    const body = { mediaid: show.id, mediatype: 'tvshows', status: 'watching' }
+    await call('addtolist', { method: 'POST', token, body: { ...body, watchingbuddies: [buddy] } })
+    await call('addtolist', { method: 'POST', token, body: { ...body, ...change } })
+    const page = (await call('getuserlist/tvshows?skip=0&r=d&sort=updated_at', { token })).body as {
+      tvshow_id: number
+      watchingbuddies: { name: string }[]
+    }[]
+    const entry = page.find((each) => each.tvshow_id === show.id)!
+    expect(entry.watchingbuddies.map((each) => each.name)).toEqual(names)
+  })
 })
