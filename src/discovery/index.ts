@@ -15,3 +15,6 @@ export type {
   GenreCard,
   LanguageOption,
 } from './types'
+
+// Country change
+export { useCountryChange } from './useCountryChange'

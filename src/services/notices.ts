@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios'
 import { isRecord } from '@/store/records'
 import { useNotificationsStore } from '@/store/notifications'
 import type { FlashNotification } from '@/store/types'
@@ -45,4 +46,9 @@ export function error(reply?: unknown): void {
       if (typeof text === 'string' && text !== '') notify({ message: text, color: 'danger' })
     }
   }
+}
+
+/** The body of a failed request's reply, for `error`; none when no reply came. */
+export function replyOf(failure: unknown): unknown {
+  return isAxiosError(failure) ? failure.response?.data : undefined
 }

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { controlHandlers } from './control.ts'
+import { discoveryHandlers } from './discovery.ts'
 import { friendHandlers } from './friends.ts'
 import { listHandlers } from './lists.ts'
 import { miscHandlers } from './misc.ts'
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...listHandlers,
   ...friendHandlers,
   ...titleHandlers,
+  ...discoveryHandlers,
 ]
