@@ -6,7 +6,10 @@ export const FAULT_KINDS = ['network', 'status', 'delay', 'malformed'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
-  /** A path under "/api/" with "*" for any run of characters: "getuserlist/*". */
+  /**
+   * A path under "/api/" with "*" for any run of characters: "getuserlist/*". A pattern with a
+   * "?" is matched against the path and its query: "gethomedata/?fetch=tvrec".
+   */
   path: string
   method: string | null
   remaining: number
@@ -31,11 +34,15 @@ export function clearFaults(): void {
   faults = []
 }
 
-/** Takes one use of the first fault matching the request's method and path under "/api/". */
-export function takeFault(method: string, path: string): Fault | null {
+/**
+ * Takes one use of the first fault matching the request's method and path under "/api/" (with
+ * its query, "?" and all, for a pattern that names one).
+ */
+export function takeFault(method: string, path: string, query = ''): Fault | null {
   const fault = faults.find(
     (candidate) =>
-      candidate.pattern.test(path) && (!candidate.method || candidate.method === method),
+      candidate.pattern.test(candidate.path.includes('?') ? path + query : path) &&
+      (!candidate.method || candidate.method === method),
   )
   if (!fault) return null
   if (--fault.remaining <= 0) faults = faults.filter((candidate) => candidate !== fault)

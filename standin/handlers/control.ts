@@ -22,9 +22,10 @@ import { hostileHandlers, restoreHostile, seedHostile } from '../seed/hostile.ts
 const CONTROL = '__standin/'
 
 const faultCheck = http.all(api('*'), async ({ request }) => {
-  const path = new URL(request.url).pathname.replace(/^.*?\/api\//, '')
+  const url = new URL(request.url)
+  const path = url.pathname.replace(/^.*?\/api\//, '')
   if (path.startsWith(CONTROL)) return undefined
-  const fault = takeFault(request.method, path)
+  const fault = takeFault(request.method, path, url.search)
   return fault ? faultReply(fault) : undefined
 })
 

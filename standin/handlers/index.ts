@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { controlHandlers } from './control.ts'
 import { discoveryHandlers } from './discovery.ts'
 import { friendHandlers } from './friends.ts'
+import { homeHandlers } from './home.ts'
 import { listHandlers } from './lists.ts'
 import { miscHandlers } from './misc.ts'
 import { sessionHandlers } from './session.ts'
@@ -13,6 +14,8 @@ const testMode = process.env.STANDIN_TEST_MODE === '1'
 export const handlers: RequestHandler[] = [
   ...(testMode ? controlHandlers : []),
   ...miscHandlers,
+  // Before the session's: its Facebook login passes signed-out requests on to them.
+  ...homeHandlers,
   ...sessionHandlers,
   ...listHandlers,
   ...friendHandlers,
