@@ -11,7 +11,7 @@ export default defineConfig({
     vue(),
     standin(),
     precompiledCatalogue(fileURLToPath(new URL('./src/i18n/en.ts', import.meta.url)), en),
-    // Offline cache of the app's own files; src/app/serviceWorker.ts registers it.
+    // Offline cache of the app's own files; src/app/plugins/serviceWorker.ts registers it.
     VitePWA({
       injectRegister: false,
       manifest: false,

@@ -8,7 +8,7 @@ import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { signedIn } from '@/store/testing'
 import { handleOpenURL, install, useDeepLinks } from './deepLinks'
-import { loadLazyScreens } from './lazyScreen'
+import { loadLazyScreens } from '@/services/lazyScreen'
 import { createAppRouter } from './router'
 
 let router: Router

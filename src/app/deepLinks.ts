@@ -5,7 +5,7 @@
 import { onMounted, watch } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { usePlatform } from '@/platform'
-import { openDetailsPage, openUserPage } from '@/services/openers'
+import { openDetailsPage, openUserPage } from '@/services/actions/openers'
 import { useGeneralStore } from '@/store/general'
 import type { NavigationMemory } from '@/store/types'
 import { logFailure } from './requestLog'

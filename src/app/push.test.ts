@@ -10,7 +10,7 @@ import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { useNotificationsStore } from '@/store/notifications'
 import { signedIn } from '@/store/testing'
-import { loadLazyScreens } from './lazyScreen'
+import { loadLazyScreens } from '@/services/lazyScreen'
 import { checkPushPermission, handlePushMessage, installPushHandlers } from './push'
 import { createAppRouter } from './router'
 

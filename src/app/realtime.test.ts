@@ -8,7 +8,7 @@ import { useModalsStore } from '@/store/modals'
 import { useNotificationsStore } from '@/store/notifications'
 import { loginReply, signedIn } from '@/store/testing'
 import type { UserDetails } from '@/store/types'
-import { rootEvents } from './emitter'
+import { rootEvents } from '@/services/emitter'
 import { createRealtime, realtimeOptions, type Connect } from './realtime'
 
 interface Opened {

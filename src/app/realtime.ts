@@ -6,12 +6,12 @@
 import type { ChannelAuthorizationHandler, Options } from 'pusher-js'
 import { config } from '@/config'
 import { http } from '@/services/http'
-import { notify } from '@/services/notices'
+import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { isRecord, objectId } from '@/store/records'
 import type { CounterName, FriendChange } from '@/store/types'
-import { rootEvents } from './emitter'
+import { rootEvents } from '@/services/emitter'
 import { describeFailure } from './requestLog'
 
 export interface RealtimeChannel {

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { freshStore } from '@/store/testing'
-import globals from './globals'
+import globals from './plugins/globals'
 import { createAppRouter } from './router'
 
 // The moment the first screen is on view is the test's to choose.
 const onView = vi.hoisted(() => ({ tasks: [] as Array<() => void> }))
-vi.mock('./firstScreen', () => ({
+vi.mock('@/services/firstScreen', () => ({
   firstScreenDrawn: () => {},
   afterFirstScreen: (task: () => void) => onView.tasks.push(task),
 }))

@@ -1,7 +1,7 @@
 import { defineComponent, h, ref, watchEffect } from 'vue'
 import { useGeneralStore } from '@/store/general'
-import { afterFirstScreen } from './firstScreen'
-import { lazyScreen, preloadScreen } from './lazyScreen'
+import { afterFirstScreen } from '@/services/firstScreen'
+import { lazyScreen, preloadScreen } from '@/services/lazyScreen'
 
 // Screens of the root drawn only for a signed-in user, only while signed out, or only when an
 // alert opens: their code loads when they are first drawn.

@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import EmptyPage from './EmptyPage.vue'
-import { lazyPage } from './lazyScreen'
+import { lazyPage } from '@/services/lazyScreen'
 
 /**
  * The pages of the app by route name. A route whose page is not built yet shows `EmptyPage`;

@@ -7,7 +7,7 @@ import { effectScope, reactive, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { usePlatform } from '@/platform'
 import { http } from '@/services/http'
-import { error, notify } from '@/services/notices'
+import { error, notify } from '@/services/actions/notices'
 import {
   KEYS,
   clearForSignOut,

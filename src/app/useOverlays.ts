@@ -2,7 +2,7 @@ import { computed, toRaw, watch, type Component } from 'vue'
 import { useModalsStore } from '@/store/modals'
 import type { DetailStackEntry, OverlayName } from '@/store/types'
 import { openLayer, shadeUnder } from './layers'
-import { lazyScreen } from './lazyScreen'
+import { lazyScreen } from '@/services/lazyScreen'
 import { ChatModal, InviteFriendModal, NotificationModal, SuggestModal, userModal } from './pending'
 
 // Each overlay's code loads when it first opens, so none of it weighs on the start of the app.

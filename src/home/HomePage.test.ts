@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
-import globals from '@/app/globals'
+import globals from '@/app/plugins/globals'
 import { createAppRouter } from '@/app/router'
 import { freshStore, signedIn } from '@/store/testing'
 import HomePage from './HomePage.vue'

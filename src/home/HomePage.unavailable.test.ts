@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import globals from '@/app/globals'
+import globals from '@/app/plugins/globals'
 import { freshStore } from '@/store/testing'
 import HomePage from './HomePage.vue'
 

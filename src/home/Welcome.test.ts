@@ -7,7 +7,7 @@ import Welcome from './Welcome.vue'
 
 // The moment the first screen is on view is the test's to choose.
 const onView = vi.hoisted(() => ({ tasks: [] as Array<() => void>, drawn: 0 }))
-vi.mock('@/app/firstScreen', () => ({
+vi.mock('@/services/firstScreen', () => ({
   firstScreenDrawn: () => onView.drawn++,
   afterFirstScreen: (task: () => void) => onView.tasks.push(task),
 }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { noticesShown } from '@/services/actionTesting'
+import { noticesShown } from '@/services/actions/actionTesting'
 import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import type { BuddyEntry, RecordId } from '@/store/types'

@@ -8,11 +8,11 @@ import { useGeneralStore } from '@/store/general'
 import { useNotificationsStore } from '@/store/notifications'
 import type { ListEntry, TvListEntry } from '@/store/types'
 import { toInt } from './readers'
-import { createStatusOptions } from './statusOptions'
+import { createStatusOptions } from './editing/statusOptions'
 import type { MediaDetails, SeasonRecord } from './types'
-import { useListEntryEditor } from './useListEntryEditor'
-import { usePendingSelection, useProgressComputed } from './useProgressComputed'
-import { useProgressWatchers, type WatchersHost } from './useProgressWatchers'
+import { useListEntryEditor } from './editing/useListEntryEditor'
+import { usePendingSelection, useProgressComputed } from './editing/useProgressComputed'
+import { useProgressWatchers, type WatchersHost } from './editing/useProgressWatchers'
 
 /**
  * Runs a composable inside a mounted component with a fresh store, as a screen would; unmount

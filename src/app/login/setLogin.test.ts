@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
-import { answer, noticesShown } from '@/services/actionTesting'
+import { answer, noticesShown } from '@/services/actions/actionTesting'
 import { timestamp } from '@/services/dates'
 import { readUserdata } from '@/services/storage'
 import { freshStore } from '@/store/testing'

@@ -1,6 +1,6 @@
 import type { RouteLocationRaw, Router } from 'vue-router'
 import { dayjs, convertDate } from '@/services/dates'
-import { error, notify } from '@/services/notices'
+import { error, notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { isRecord } from '@/store/records'
 import type { LoginReply, UserDetails } from '@/store/types'

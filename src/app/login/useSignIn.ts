@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { isUnavailable, usePlatform } from '@/platform'
 import { http } from '@/services/http'
-import { error, notify } from '@/services/notices'
+import { error, notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import {
   canSubmit,

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { loadLazyScreens } from '@/app/lazyScreen'
+import { loadLazyScreens } from '@/services/lazyScreen'
 import { config } from '@/config'
 import { useModalsStore } from '@/store/modals'
 import { freshStore } from '@/store/testing'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
-import { answer, fail, GENERIC, noticesShown } from '@/services/actionTesting'
+import { answer, fail, GENERIC, noticesShown } from '@/services/actions/actionTesting'
 import { useGeneralStore } from '@/store/general'
 import { freshStore, signedIn } from '@/store/testing'
 import type { ListEntry, ProviderRecord } from '@/store/types'

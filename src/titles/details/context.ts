@@ -1,5 +1,5 @@
 import { inject, provide, type InjectionKey } from 'vue'
-import { useCommonActions, type CommonActions } from '@/services/commonActions'
+import { useCommonActions, type CommonActions } from '@/services/actions/commonActions'
 import type { DetailsData } from './useDetailsData'
 
 /** What the page hands to its views and their sections. */

@@ -1,7 +1,7 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { http, segment } from '@/services/http'
-import { error, notify } from '@/services/notices'
+import { error, notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { isRecord, listOf, toInt } from '@/store/records'
 import type { DetailStackEntry, ListEntry, TitleStackEntry } from '@/store/types'

@@ -1,8 +1,8 @@
 import { ref, type MaybeRefOrGetter } from 'vue'
 import { useModalsStore } from '@/store/modals'
 import type { ListEntry } from '@/store/types'
-import { createStatusOptions } from '../statusOptions'
-import { useProgressComputed } from '../useProgressComputed'
+import { createStatusOptions } from '../editing/statusOptions'
+import { useProgressComputed } from '../editing/useProgressComputed'
 
 /**
  * The progress figures of a TV card, read from the entry as the store holds it; the card edits

@@ -1,6 +1,6 @@
 import { isRecord, toInt } from '@/store/records'
 import type { ListEntry, ProviderRecord } from '@/store/types'
-import { knownProviders, localizedAbbrs, providerAbbrs } from '../providerAbbrs'
+import { knownProviders, localizedAbbrs, providerAbbrs } from '../providers/providerAbbrs'
 import type { MediaDetails } from '../types'
 
 /** The logos shown beside "Watch on" and the number of providers in all. */

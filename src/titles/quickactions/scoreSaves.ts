@@ -2,7 +2,7 @@
  * The quick-actions score is saved 10 s after its last change. The wait lives here, outside the
  * overlay, so a save still goes out after the overlay has closed; each title waits on its own.
  */
-import { useCommonActions } from '@/services/commonActions'
+import { useCommonActions } from '@/services/actions/commonActions'
 import { useGeneralStore } from '@/store/general'
 import { toInt } from '@/store/records'
 import type { RecordId } from '@/store/types'

@@ -1,9 +1,14 @@
 import { computed, onScopeDispose, ref, shallowReactive } from 'vue'
-import { notify } from '@/services/notices'
+import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import type { MediaType, RecordId } from '@/store/types'
 import { useLater } from '../useLater'
-import { fetchSources, isSeasonRow, SOURCES_FAILED, type JoinedSource } from './sourceRows'
+import {
+  fetchSources,
+  isSeasonRow,
+  SOURCES_FAILED,
+  type JoinedSource,
+} from '../providers/sourceRows'
 
 /** How long a loaded list waits before it is shown, so the loading indicator does not flicker. */
 export const SHOW_AFTER = 550

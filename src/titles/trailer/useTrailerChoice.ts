@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
-import { notify } from '@/services/notices'
+import { notify } from '@/services/actions/notices'
 import { isRecord } from '@/store/records'
 import type { VideoRecord } from '../types'
 

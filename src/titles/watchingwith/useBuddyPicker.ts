@@ -1,10 +1,10 @@
 import { computed, ref, type Ref } from 'vue'
 import { capitalize } from '@/services/filters'
-import { notify } from '@/services/notices'
+import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { listOf } from '@/store/records'
 import type { BuddyEntry, RecordId } from '@/store/types'
-import { buddyColour, buddyOf, freeBuddyId, samePerson } from '../buddyEditing'
+import { buddyColour, buddyOf, freeBuddyId, samePerson } from '../editing/buddyEditing'
 
 function differs(a: BuddyEntry[], b: BuddyEntry[]): boolean {
   const lacks = (list: BuddyEntry[], person: BuddyEntry) =>
