@@ -7,7 +7,7 @@
  */
 import { onBeforeUnmount, onMounted } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { segment } from '@/services/http'
+import { segment } from '@/services/links'
 import { isRecord } from '@/store/records'
 import type { RecordId } from '@/store/types'
 

@@ -6,7 +6,6 @@ import {
   formData,
   http,
   isCancel,
-  segment,
   serializeParams,
   setAuthToken,
   useCancellable,
@@ -91,16 +90,6 @@ describe('request conventions', () => {
     const failure = await first.catch((error: unknown) => error)
     expect(isCancel(failure)).toBe(true)
     expect((await second).data).toEqual({ n: 1 })
-  })
-})
-
-describe('path segments from outside data', () => {
-  it.each([
-    ['a/b', 'a%2Fb'],
-    ['../x?y#z', '..%2Fx%3Fy%23z'],
-    [42, '42'],
-  ])('%s stays one segment', (value, encoded) => {
-    expect(segment(value)).toBe(encoded)
   })
 })
 

@@ -64,11 +64,6 @@ export function setAuthToken(token: string | null | undefined): void {
   else delete http.defaults.headers.common.Authorization
 }
 
-/** One path segment from outside data (a username, a slug), encoded so it stays one segment. */
-export function segment(value: string | number): string {
-  return encodeURIComponent(String(value))
-}
-
 /** Multipart body for the three form posts of the service. */
 export function formData(
   fields: Record<string, string | Blob | number | boolean | null | undefined>,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { PROVIDER_APP_SCHEMES, isAllowedLink, openLink } from './links'
+import { PROVIDER_APP_SCHEMES, isAllowedLink, openLink, segment } from './links'
 
 const apps = { appSchemes: PROVIDER_APP_SCHEMES }
 
@@ -66,5 +66,15 @@ describe('opening a link', () => {
   it('reports a refusal of the phone', () => {
     platform.browser.openExternal = () => false
     expect(openLink('https://example.com')).toBe(false)
+  })
+})
+
+describe('path segments from outside data', () => {
+  it.each([
+    ['a/b', 'a%2Fb'],
+    ['../x?y#z', '..%2Fx%3Fy%23z'],
+    [42, '42'],
+  ])('%s stays one segment', (value, encoded) => {
+    expect(segment(value)).toBe(encoded)
   })
 })

@@ -1,5 +1,10 @@
 import { usePlatform } from '@/platform'
 
+/** One path segment from outside data (a username, a slug), encoded so it stays one segment. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
 export interface LinkOptions {
   /** Schemes of phone apps this link may open (for example a provider's app), without ":". */
   appSchemes?: readonly string[]

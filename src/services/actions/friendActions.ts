@@ -1,6 +1,6 @@
 import { notify } from '@/services/actions/notices'
 import { readUserdata, writeUserdata } from '@/services/storage'
-import { segment } from '@/services/http'
+import { segment } from '@/services/links'
 import { useGeneralStore } from '@/store/general'
 import { objectId } from '@/store/records'
 import type { ActionHost, FriendRecord, Id } from './actionTypes'

@@ -1,6 +1,7 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
-import { http, segment } from '@/services/http'
+import { http } from '@/services/http'
+import { segment } from '@/services/links'
 import { error, notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { isRecord, listOf, toInt } from '@/store/records'
