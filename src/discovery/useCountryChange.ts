@@ -1,5 +1,5 @@
 import { watch, type Ref } from 'vue'
-import { error, notify, replyOf } from '@/services/notices'
+import { error, notify, replyOf } from '@/services/actions/notices'
 import { KEYS, writeDate, writeJSON } from '@/services/storage'
 import { useGeneralStore } from '@/store/general'
 import { isRecord } from '@/store/records'
