@@ -125,33 +125,47 @@ test('a ticked episode is saved once, 3 s later, and every screen shows it', asy
   ])
 })
 
-test('a save the service fails shows the error notice and keeps the entry as it was', async ({
-  page,
-  request,
-  signInAs,
-}) => {
-  const show = await showMidSeason(request)
-  await page.clock.install()
-  await signInAs()
-  await openSeasonProgress(page, show)
-  const before = await watchedOn(card(page, show.name))
-  await injectFault(request, { path: 'addtolist', method: 'POST', kind: 'status', status: 500 })
+const SAVE_FAULTS = [
+  { name: 'fails', fault: { status: 500 }, notice: GENERIC_ERROR },
+  {
+    name: 'refuses with its own message',
+    fault: {
+      status: 200,
+      body: { status: false, message: 'Progress is paused.', color: 'warning' },
+    },
+    notice: 'Progress is paused.',
+  },
+]
 
-  const failed = page.waitForResponse((reply) => reply.url().endsWith('/api/addtolist'))
-  await tick(page, show.episode + 1, async () => {
-    await page.clock.runFor(3000)
-    expect((await failed).status()).toBe(500)
-  })
-  const notice = page.getByText(GENERIC_ERROR)
-  await expect(notice).toBeVisible()
-  expect(await storedPosition(page, show.id)).toEqual({
-    season: show.season,
-    episode: show.episode,
-  })
+for (const { name, fault, notice: text } of SAVE_FAULTS) {
+  test(`a save the service ${name} shows its notice and keeps the entry as it was`, async ({
+    page,
+    request,
+    signInAs,
+  }) => {
+    const show = await showMidSeason(request)
+    await page.clock.install()
+    await signInAs()
+    await openSeasonProgress(page, show)
+    const before = await watchedOn(card(page, show.name))
+    await injectFault(request, { path: 'addtolist', method: 'POST', kind: 'status', ...fault })
 
-  // The notice lies over the bar with the back arrow; a tap sends it away.
-  await notice.click()
-  await expect(notice).toBeHidden()
-  await page.getByRole('button', { name: 'Back' }).click()
-  expect(await watchedOn(card(page, show.name))).toBe(before)
-})
+    const failed = page.waitForResponse((reply) => reply.url().endsWith('/api/addtolist'))
+    await tick(page, show.episode + 1, async () => {
+      await page.clock.runFor(3000)
+      expect((await failed).status()).toBe(fault.status)
+    })
+    const notice = page.getByText(text)
+    await expect(notice).toBeVisible()
+    expect(await storedPosition(page, show.id)).toEqual({
+      season: show.season,
+      episode: show.episode,
+    })
+
+    // The notice lies over the bar with the back arrow; a tap sends it away.
+    await notice.click()
+    await expect(notice).toBeHidden()
+    await page.getByRole('button', { name: 'Back' }).click()
+    expect(await watchedOn(card(page, show.name))).toBe(before)
+  })
+}

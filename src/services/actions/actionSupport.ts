@@ -42,7 +42,14 @@ export interface ActionReply {
 }
 
 /** A request the service refused in a successful reply (`status` false). */
-class RefusedError extends Error {}
+class RefusedError extends Error {
+  constructor(
+    path: string,
+    readonly reply: ActionReply,
+  ) {
+    super(path)
+  }
+}
 
 /** The user signed out (or another signed in) while the request ran. */
 class SessionChanged extends Error {}
@@ -57,13 +64,17 @@ export async function post(path: string, body?: Record<string, unknown>): Promis
   const { data } = await http.post<unknown>(path, body)
   if (!sameSession()) throw new SessionChanged(path)
   const reply: ActionReply = isRecord(data) ? data : {}
-  if (reply.status === false) throw new RefusedError(path)
+  if (reply.status === false) throw new RefusedError(path, reply)
   return reply
 }
 
-/** The generic error notice for a failed action; a reply of an ended session goes unreported. */
+/**
+ * The notice of a failed action: the service's message for a refusal, else the generic error
+ * notice; a reply of an ended session goes unreported.
+ */
 export function reportFailure(reason: unknown): void {
-  if (!(reason instanceof SessionChanged)) error()
+  if (reason instanceof SessionChanged) return
+  error(reason instanceof RefusedError ? reason.reply : undefined)
 }
 
 /** Reply notices are shown only when the reply carries some. */

@@ -25,11 +25,21 @@ export function answer(path: string, reply: unknown = {}, method: 'post' | 'get'
   return sent
 }
 
-/** The faults a request of an action can meet. */
-export const faults: [string, () => Response][] = [
-  ['status 500', () => HttpResponse.json({ message: 'boom' }, { status: 500 })],
-  ['network error', () => HttpResponse.error()],
-  ['a refusal in a successful reply', () => HttpResponse.json({ status: false, message: 'no' })],
+export const GENERIC = {
+  message: 'An error has occured preventing me from processing your request.',
+  color: 'danger',
+}
+
+/** The faults a request of an action can meet, with the notice each one shows. */
+export const faults: [string, () => Response, FlashNotification][] = [
+  ['status 500', () => HttpResponse.json({ message: 'boom' }, { status: 500 }), GENERIC],
+  ['network error', () => HttpResponse.error(), GENERIC],
+  ['a refusal without a message', () => HttpResponse.json({ status: false }), GENERIC],
+  [
+    'a refusal with its own message',
+    () => HttpResponse.json({ status: false, message: 'Not now.', color: 'warning' }),
+    { message: 'Not now.', color: 'warning' },
+  ],
 ]
 
 /** Makes `path` fail the given way. */
@@ -56,9 +66,4 @@ export function requestsSeen(): string[] {
   server.events.on('request:start', listener)
   onTestFinished(() => server.events.removeListener('request:start', listener))
   return seen
-}
-
-export const GENERIC = {
-  message: 'An error has occured preventing me from processing your request.',
-  color: 'danger',
 }

@@ -144,16 +144,16 @@ describe('a failed friend request changes nothing', () => {
     ['removeFriend', 'removefriend', (a) => a.removeFriend(ana)],
   ]
   const table = cases.flatMap(([name, path, run]) =>
-    faults.map(([fault, reply]) => [name, fault, path, run, reply] as const),
+    faults.map(([fault, reply, notice]) => [name, fault, path, run, reply, notice] as const),
   )
 
-  it.each(table)('%s on %s', async (_name, _fault, path, run, reply) => {
+  it.each(table)('%s on %s', async (_name, _fault, path, run, reply, notice) => {
     const { general, actions, loading } = setup({ friends: ['u9'], pending_accept: ['u2'] })
     const before = cloneDeep(general.userdetails)
     fail(`${path}/${ANA_PATH}`, reply)
     const notices = noticesShown()
     await run(actions)
-    expect(notices).toEqual([GENERIC])
+    expect(notices).toEqual([notice])
     expect(general.userdetails).toEqual(before)
     expect(loading.value).toBe(false)
   })
@@ -211,12 +211,12 @@ describe('toggleFollow', () => {
     expect(readUserdata()).toBeNull()
   })
 
-  it.each(faults)('on %s shows the generic error and leaves the list', async (_fault, reply) => {
+  it.each(faults)('on %s shows its notice and leaves the list', async (_fault, reply, notice) => {
     const { general, actions } = setup({ following_people: [3] })
     fail('togglefollow', reply)
     const notices = noticesShown()
     await actions.toggleFollow(3)
-    expect(notices).toEqual([GENERIC])
+    expect(notices).toEqual([notice])
     expect(general.followlist).toEqual([3])
   })
 

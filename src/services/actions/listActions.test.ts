@@ -4,7 +4,7 @@ import { readJSON } from '@/services/storage'
 import { freshStore, signedIn } from '@/store/testing'
 import type { ListEntry, MovieListEntry, TvListEntry } from '@/store/types'
 import type { MediaDetails } from '@/titles/types'
-import { answer, fail, faults, GENERIC, noticesShown, requestsSeen } from './actionTesting'
+import { answer, fail, faults, noticesShown, requestsSeen } from './actionTesting'
 import { useListActions } from './listActions'
 
 const NOW = new Date(2025, 2, 4, 10, 30, 15)
@@ -538,12 +538,12 @@ describe('a failed request changes nothing', () => {
     ['addtowatchlist', 'addtolist', (a) => a.addtowatchlist('tvshows', 8, show({ id: 8 }))],
   ]
   const table = cases.flatMap(([name, path, run]) =>
-    faults.map(([fault, reply]) => [name, fault, path, run, reply] as const),
+    faults.map(([fault, reply, notice]) => [name, fault, path, run, reply, notice] as const),
   )
 
   it.each(table)(
-    '%s on %s: the generic error, the flag cleared, the lists as they were',
-    async (_name, _fault, path, run, reply) => {
+    '%s on %s: its notice, the flag cleared, the lists as they were',
+    async (_name, _fault, path, run, reply, notice) => {
       const entry = tvEntry({
         status: 'dropped',
         season: 2,
@@ -556,7 +556,7 @@ describe('a failed request changes nothing', () => {
       fail(path, reply)
       const notices = noticesShown()
       await run(actions)
-      expect(notices).toEqual([GENERIC])
+      expect(notices).toEqual([notice])
       expect(general.tvshowslist).toEqual(before)
       expect(actionsloading.value).toBe(false)
     },

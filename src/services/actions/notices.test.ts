@@ -103,6 +103,32 @@ describe('error', () => {
   })
 
   it.each([
+    [
+      'in its colour',
+      { status: false, message: 'Not now.', color: 'warning' },
+      { message: 'Not now.', color: 'warning' },
+    ],
+    [
+      'as danger without a colour',
+      { status: false, message: 'No.' },
+      { message: 'No.', color: 'danger' },
+    ],
+    [
+      'before its errors',
+      { status: false, message: 'No.', errors: { email: ['Taken.'] } },
+      { message: 'No.', color: 'danger' },
+    ],
+    [
+      'only when it has one: else the generic notice',
+      { status: false, message: ' ' },
+      { message: GENERIC_ERROR, color: 'danger' },
+    ],
+  ])('shows the message of a refusal %s', (_kind, reply, notice) => {
+    error(reply)
+    expect(shown()).toEqual([notice])
+  })
+
+  it.each([
     ['nothing', undefined],
     ['a text', '<html>Server Error</html>'],
     ['a record without errors', { message: 'Nope' }],

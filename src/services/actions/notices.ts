@@ -31,10 +31,15 @@ export function notify(value: unknown): void {
 }
 
 /**
- * Shows a failed reply: each text of its `errors` map (field name to texts) as a danger notice,
- * or else the generic notice. A text reply (an error page, say) is never shown.
+ * Shows a failed reply: the service's own message when it refused the request (`status` false),
+ * each text of its `errors` map (field name to texts) as a danger notice, or else the generic
+ * notice. A text reply (an error page, say) is never shown.
  */
 export function error(reply?: unknown): void {
+  if (isRecord(reply) && reply.status === false && isText(reply.message)) {
+    notify({ message: reply.message, color: isText(reply.color) ? reply.color : 'danger' })
+    return
+  }
   const errors = isRecord(reply) ? reply.errors : undefined
   if (!isRecord(errors)) {
     notify({ message: GENERIC_ERROR, color: 'danger' })
@@ -51,4 +56,8 @@ export function error(reply?: unknown): void {
 /** The body of a failed request's reply, for `error`; none when no reply came. */
 export function replyOf(failure: unknown): unknown {
   return isAxiosError(failure) ? failure.response?.data : undefined
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== ''
 }

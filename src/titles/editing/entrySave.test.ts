@@ -82,10 +82,19 @@ describe("a card's automated save", () => {
   })
 
   it.each([
-    { name: 'a server error', reply: () => new HttpResponse(null, { status: 500 }) },
-    { name: 'a network error', reply: () => HttpResponse.error() },
-    { name: 'a refusal', reply: () => HttpResponse.json({ status: false }) },
-  ])('returns the entry to what the service holds after $name', async ({ reply }) => {
+    {
+      name: 'a server error',
+      reply: () => new HttpResponse(null, { status: 500 }),
+      shown: GENERIC,
+    },
+    { name: 'a network error', reply: () => HttpResponse.error(), shown: GENERIC },
+    { name: 'a refusal', reply: () => HttpResponse.json({ status: false }), shown: GENERIC },
+    {
+      name: 'a refusal with its own message',
+      reply: () => HttpResponse.json({ status: false, message: 'Not now.', color: 'warning' }),
+      shown: 'Not now.',
+    },
+  ])('returns the entry to what the service holds after $name', async ({ reply, shown }) => {
     capturePosts('addtolist', reply)
     const card = showCard()
     const notices = spyNotices()
@@ -93,7 +102,7 @@ describe("a card's automated save", () => {
     card.editor.seasoninc()
     expect(entryOf(42)).toMatchObject({ season: 3, episode: 1 })
     await vi.advanceTimersByTimeAsync(3000)
-    await vi.waitFor(() => expect(notices()).toEqual([GENERIC]))
+    await vi.waitFor(() => expect(notices()).toEqual([shown]))
     expect(entryOf(42)).toMatchObject({ season: 2, episode: 3, status: 'watching' })
     expect(card.progress.selectedStatus.value).toBe('watching')
     await vi.waitFor(() =>

@@ -1,7 +1,7 @@
 import { debounce } from 'lodash-es'
 import { onScopeDispose, toValue } from 'vue'
-import { post } from '@/services/actions/actionSupport'
-import { error, notify } from '@/services/actions/notices'
+import { post, reportFailure } from '@/services/actions/actionSupport'
+import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import type { BuddyEntry, ListChange } from '@/store/types'
 import type { EditorContext } from './editorContext'
@@ -111,9 +111,9 @@ function usePendingSave({ host, progress, state, isTv, setChanged }: EditorConte
       if (!quiet && reply.messages != null) notify(reply.messages)
       general.setUserlist(change)
       host.closemodal?.()
-    } catch {
+    } catch (reason) {
       setChanged(true)
-      error()
+      reportFailure(reason)
     } finally {
       state.loading.value = false
     }
@@ -176,9 +176,9 @@ function useAutomatedSave({ host, progress, state, isTv, setChanged }: EditorCon
       if (!guard()) return
       confirmed = sent
       notify({ message: 'Saved!', color: 'success' })
-    } catch {
+    } catch (reason) {
       if (!guard()) return
-      error()
+      reportFailure(reason)
       // A newer change is still to be sent; its own save decides.
       if (!state.changed.value && inFlight === 1 && confirmed) restore(confirmed, body.mediaid)
     } finally {

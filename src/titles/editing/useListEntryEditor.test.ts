@@ -3,6 +3,7 @@ import { nextTick, type App } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { api } from '../../../standin/paths.ts'
 import { server } from '../../../standin/node.ts'
+import { GENERIC_ERROR } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import type { MovieListEntry, TvListEntry } from '@/store/types'
 import {
@@ -464,10 +465,19 @@ describe('the overlay save', () => {
   })
 
   it.each([
-    { name: 'a server error', reply: () => new HttpResponse(null, { status: 500 }) },
-    { name: 'a network error', reply: () => HttpResponse.error() },
-    { name: 'a refusal', reply: () => HttpResponse.json({ status: false }) },
-  ])('keeps the edit and the stored entry after $name', async ({ reply }) => {
+    {
+      name: 'a server error',
+      reply: () => new HttpResponse(null, { status: 500 }),
+      shown: GENERIC_ERROR,
+    },
+    { name: 'a network error', reply: () => HttpResponse.error(), shown: GENERIC_ERROR },
+    { name: 'a refusal', reply: () => HttpResponse.json({ status: false }), shown: GENERIC_ERROR },
+    {
+      name: 'a refusal with its own message',
+      reply: () => HttpResponse.json({ status: false, message: 'Not now.', color: 'warning' }),
+      shown: 'Not now.',
+    },
+  ])('keeps the edit and the stored entry after $name', async ({ reply, shown }) => {
     capturePosts('addtolist', reply)
     const show = endedShow()
     const overlay = await openOverlay(show, { entry: tvEntry(show, { season: 2, episode: 1 }) })
@@ -476,7 +486,7 @@ describe('the overlay save', () => {
     await overlay.editor.saveinfo()
     expect(overlay.editor.changed.value).toBe(true)
     expect(overlay.editor.loading.value).toBe(false)
-    expect(notices()).toEqual(['An error has occured preventing me from processing your request.'])
+    expect(notices()).toEqual([shown])
     expect(useGeneralStore().getListItem('tvshows', 42)).toMatchObject({ season: 2, episode: 1 })
   })
 
