@@ -50,3 +50,18 @@ export function withUser<Params extends PathParams = PathParams>(
     return user instanceof Response ? user : resolver({ ...info, user })
   }
 }
+
+/**
+ * A resolver open to everybody; a request that sends a session must send a live one, and the
+ * resolver then knows its user.
+ */
+export function withOptionalUser<Params extends PathParams = PathParams>(
+  resolver: (
+    info: ResolverInfo<Params> & { user: StoredUser | null },
+  ) => Response | Promise<Response>,
+): HttpResponseResolver<Params, DefaultBodyType> {
+  return (info) => {
+    const user = hasAuthorization(info.request) ? requireUser(info.request) : null
+    return user instanceof Response ? user : resolver({ ...info, user })
+  }
+}

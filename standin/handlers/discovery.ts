@@ -1,7 +1,38 @@
-import { http, HttpResponse } from 'msw'
-import { withUser } from '../auth.ts'
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import { withOptionalUser, withUser } from '../auth.ts'
 import { api } from '../paths.ts'
+import {
+  keywordEntries,
+  networkEntries,
+  regionEntries,
+  type AutocompleteReply,
+} from '../records/discovery.ts'
 import { asText, invalid, malformed, readBody } from '../replies.ts'
+
+/** Discovery endpoints: the filters' type-ahead lists and the change of country. */
+
+// Type-ahead lists
+const MATCHES = 10
+
+/** Entries whose name holds the text, any case; the empty text matches all. At most ten. */
+function matching(entries: AutocompleteReply[], text: string): AutocompleteReply[] {
+  const wanted = text.trim().toLowerCase()
+  return entries.filter((entry) => entry.name.toLowerCase().includes(wanted)).slice(0, MATCHES)
+}
+
+function autocomplete(path: string, types: string[], entries: AutocompleteReply[]) {
+  return http.get(
+    api(path),
+    withOptionalUser(({ request }) => {
+      const params = new URL(request.url).searchParams
+      const type = params.get('type') ?? ''
+      if (!types.includes(type)) {
+        return invalid({ type: [`The type must be ${types.join(' or ')}.`] })
+      }
+      return HttpResponse.json(matching(entries, params.get('search') ?? ''))
+    }),
+  )
+}
 
 // Country change
 const COUNTRY_CODE = /^[A-Z]{2}$/
@@ -12,7 +43,10 @@ function localeIn(locale: string, code: string): string {
   return `${language}_${code}`
 }
 
-export const discoveryHandlers = [
+export const discoveryHandlers: RequestHandler[] = [
+  autocomplete('keywords', ['tvshow', 'movie'], keywordEntries),
+  autocomplete('networks', ['tvshow'], networkEntries),
+  autocomplete('regions', ['people'], regionEntries),
   http.post(
     api('changecountry'),
     withUser(async ({ request, user }) => {
