@@ -1,7 +1,32 @@
 import { http } from '@/services/http'
 import { isRecord } from '@/store/records'
 import type { ProviderRecord } from '@/store/types'
-import type { CountryOption } from './types'
+import type { AutocompleteEntry, CountryOption } from './types'
+
+// Type-ahead lists
+export type AutocompleteLink = 'keywords' | 'networks' | 'regions'
+export type AutocompleteSection = 'tvshow' | 'movie' | 'people'
+
+function entryOf(value: unknown): AutocompleteEntry | null {
+  if (!isRecord(value) || typeof value.name !== 'string' || value.name === '') return null
+  const { id, name, label } = value
+  if (typeof id !== 'number' && typeof id !== 'string') return null
+  return typeof label === 'string' && label !== '' ? { id, name, label } : { id, name }
+}
+
+/**
+ * The service's matches for a typed text, in its order; entries it sends without a name or id
+ * are left out. A reply that is no list rejects like a failed request.
+ */
+export async function fetchAutocomplete(
+  link: AutocompleteLink,
+  search: string,
+  type: AutocompleteSection,
+): Promise<AutocompleteEntry[]> {
+  const reply = await http.get<unknown>(link, { params: { search, type } })
+  if (!Array.isArray(reply.data)) throw new TypeError(`${link} sent no list`)
+  return reply.data.map(entryOf).filter((entry): entry is AutocompleteEntry => entry !== null)
+}
 
 // Country change
 /** Tells the service the account's new country; the reply is a notice with the new locale. */
