@@ -21,9 +21,9 @@ afterEach(() => vi.useRealTimers())
 function picker(keywords: AutocompleteEntry[] = []) {
   const wrapper = mount(BaseAutocomplete, {
     props: {
-      link: 'networks',
-      section: 'tvshow',
-      insertto: 'networks',
+      link: 'networks' as const,
+      section: 'tvshow' as const,
+      insertto: 'networks' as const,
       label: 'Production Network',
       keywords,
       'onUpdate:keywords': (list: AutocompleteEntry[]) => wrapper.setProps({ keywords: list }),
