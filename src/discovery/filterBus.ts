@@ -1,4 +1,4 @@
-import { createEmitter } from '@/app/emitter'
+import { createEmitter } from '@/services/emitter'
 
 export interface FilterBusEvents {
   /** The platform selector's new choice, for every filters overlay to take. */

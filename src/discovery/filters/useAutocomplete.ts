@@ -1,6 +1,6 @@
 import { debounce } from 'lodash-es'
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
-import { notify } from '@/services/notices'
+import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { fetchAutocomplete, type AutocompleteLink, type AutocompleteSection } from '../api'
 import type { AutocompleteEntry } from '../types'
