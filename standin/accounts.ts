@@ -11,6 +11,12 @@ export const accounts = {
     email: 'heavy@kavlo.test',
     password: 'kavlo-heavy',
   },
+  buddy: {
+    username: 'buddy',
+    name: 'Buddy Viewer',
+    email: 'buddy@kavlo.test',
+    password: 'kavlo-buddy',
+  },
 } as const
 
 export type AccountKey = keyof typeof accounts
@@ -20,4 +26,5 @@ export const signInText = [
   `  demo user, full lists: ${accounts.demo.email} / ${accounts.demo.password}`,
   `  new user, empty lists: ${accounts.new.email} / ${accounts.new.password}`,
   `  heavy user, long lists: ${accounts.heavy.email} / ${accounts.heavy.password}`,
+  `  demo's friend, chats with demo: ${accounts.buddy.email} / ${accounts.buddy.password}`,
 ].join('\n')

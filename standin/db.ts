@@ -4,10 +4,12 @@ import { accounts } from './accounts.ts'
 import { catalog } from './seed/catalog.ts'
 import { seedFriendRatings } from './seed/friendRatings.ts'
 import { listPlans, randomMix, seedMovieList, seedTvList } from './seed/lists.ts'
+import { seedSocial } from './seed/social.ts'
 import { seedUsers } from './seed/users.ts'
 import type {
   BrokenImageReport,
   Device,
+  SocialData,
   StoredMovieEntry,
   StoredTvEntry,
   StoredUser,
@@ -23,6 +25,7 @@ export interface Database {
   sessions: Map<string, number>
   devices: Device[]
   brokenImages: BrokenImageReport[]
+  social: SocialData
 }
 
 const SEED = 20_260_101
@@ -30,13 +33,13 @@ const SEED = 20_260_101
 function seed(): Database {
   faker.seed(SEED)
   const now = new Date()
-  const users = seedUsers({
-    faker,
+  const userContext = {
     now,
     genres: [...new Set([...catalog.genres.tv, ...catalog.genres.movie])],
     providers: catalog.providers.map((provider) => provider.abbr),
     people: catalog.people.map((person) => person.record.id),
-  })
+  }
+  const users = seedUsers({ faker, ...userContext })
   const listContext = {
     faker,
     now,
@@ -63,7 +66,8 @@ function seed(): Database {
     const tvshows = new Map(listContext.tvshows.map((show) => [show.id, show]))
     seedFriendRatings({ faker, now, tvshows, tvlists, movielists }, demo, friends)
   }
-  return { users, tvlists, movielists, sessions: new Map(), devices: [], brokenImages: [] }
+  const social = seedSocial({ users, userContext, listContext, tvlists, movielists })
+  return { users, tvlists, movielists, sessions: new Map(), devices: [], brokenImages: [], social }
 }
 
 export const db: Database = seed()

@@ -117,3 +117,30 @@ export interface Notice {
   message: string
   color: 'success' | 'danger' | 'info' | 'warning'
 }
+
+export interface StoredMessage {
+  _id: string
+  /** The sender's numeric id. */
+  user_id: number
+  message: string
+  created_at: string
+  /** The receiver has read it. */
+  read: boolean
+}
+
+/** The messages between two users, oldest first. */
+export interface StoredConversation {
+  _id: string
+  /** The numeric ids of the two users. */
+  users: [number, number]
+  messages: StoredMessage[]
+}
+
+/** What the friend lists read beside the users: chats, friends' new activity, seen suggestions. */
+export interface SocialData {
+  conversations: StoredConversation[]
+  /** Per viewer id, the number of new activity items per friend id. */
+  newActivity: Map<number, Map<number, number>>
+  /** Per viewer id, the ids of the suggested users the viewer has been shown. */
+  seenSuggestions: Map<number, Set<number>>
+}

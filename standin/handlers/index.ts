@@ -6,6 +6,7 @@ import { homeHandlers } from './home.ts'
 import { listHandlers } from './lists.ts'
 import { miscHandlers } from './misc.ts'
 import { sessionHandlers } from './session.ts'
+import { socialHandlers } from './social.ts'
 import { titleHandlers } from './titles.ts'
 
 /** Test control comes first, so its faults can stand in front of every other handler. */
@@ -21,4 +22,5 @@ export const handlers: RequestHandler[] = [
   ...friendHandlers,
   ...titleHandlers,
   ...discoveryHandlers,
+  ...socialHandlers,
 ]

@@ -105,7 +105,7 @@ export function newUser(
   }
 }
 
-function seededUser(ctx: UserSeedContext, id: number, account?: AccountKey): StoredUser {
+export function seededUser(ctx: UserSeedContext, id: number, account?: AccountKey): StoredUser {
   const { faker, now } = ctx
   const firstName = faker.person.firstName()
   const lastName = faker.person.lastName()

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { reset, userByUsername } from '../db.ts'
+import { call, tokenFor } from '../testing.ts'
+
+afterEach(reset)
+
+type Row = Record<string, unknown> & {
+  friend?: { username: string }
+  friend_username?: string
+  username?: string
+  friendstatus?: string
+  seen?: boolean
+  conversation?: { unread_count: number; unread_by: number | null }
+  notifications_count?: number
+}
+
+async function rows(path: string, username = 'demo'): Promise<Row[]> {
+  const reply = await call(path, { token: tokenFor(username) })
+  expect(reply.status).toBe(200)
+  return reply.body as Row[]
+}
+
+describe('friend lists', () => {
+  it('pages demo’s 13 friends ten at a time, then 3 requests received', async () => {
+    const first = await rows('friends/friends?page=0&api=true')
+    const second = await rows('friends/friends?page=1')
+    expect([first.length, second.length]).toEqual([10, 3])
+    expect(second.map((row) => row.friend_username)).toContain('buddy')
+    expect(first.every((row) => row.friendstatus === 'friends')).toBe(true)
+    const requests = await rows('friends/pendingrequests')
+    expect(requests.map((row) => row.friendstatus)).toEqual(Array(3).fill('pendingaccept'))
+  })
+
+  it('carries the unread chats and new activity of each friend', async () => {
+    const demo = userByUsername('demo')!
+    const claudine = userByUsername('claudine_ondricka')!
+    const all = [...(await rows('friends/friends')), ...(await rows('friends/friends?page=1'))]
+    const of = (username: string) => all.find((row) => row.friend_username === username)!
+    expect(of('lucie.schiller43')).toMatchObject({
+      conversation: { unread_count: 2, unread_by: demo.id },
+      notifications_count: 3,
+    })
+    expect(of('leonard_senger64')).toMatchObject({
+      conversation: { unread_count: 51, unread_by: demo.id },
+      notifications_count: 51,
+    })
+    expect(of('claudine_ondricka').conversation).toEqual({
+      unread_count: 2,
+      unread_by: claudine.id,
+    })
+    expect(of('buddy').conversation).toEqual({ unread_count: 0, unread_by: null })
+  })
+
+  it('marks shown suggestions seen and lowers the counter by the new ones', async () => {
+    const demo = userByUsername('demo')!
+    const first = await rows('friends/findfriends')
+    const rest = await rows('friends/findfriends?page=1')
+    expect(first.length + rest.length).toBeGreaterThanOrEqual(11)
+    expect([...first, ...rest].filter((row) => row.seen === false)).toHaveLength(5)
+    expect(demo.unread.findfriends).toBe(0)
+    expect((await rows('friends/findfriends')).every((row) => row.seen)).toBe(true)
+  })
+
+  it('ranks compatible users with the other user and the figures flat in the row', async () => {
+    const ranked = await rows('friends/compatibleusers')
+    expect(ranked.length).toBeGreaterThan(0)
+    const points = ranked.map((row) => row.overall_points_ranking as number)
+    expect(points).toEqual([...points].sort((a, b) => b - a))
+    expect(ranked[0]).toMatchObject({
+      compared_user_details: expect.objectContaining({ username: expect.any(String) }),
+      tvshows_compatibility: expect.objectContaining({ percentage: expect.any(Number) }),
+    })
+    expect(ranked[0].friend).toBeUndefined()
+    expect(await rows('friends/compatibleusers')).toEqual(ranked)
+  })
+})
+
+describe('user search', () => {
+  it.each([
+    ['LUCIE', ['lucie.schiller43']],
+    ['schiller', ['lucie.schiller43']],
+    ['.*', []],
+    ['', []],
+  ])('the name %j finds %j', async (name, found) => {
+    const page = await rows(`friends/search?name=${encodeURIComponent(name)}`)
+    expect(page.map((row) => row.username)).toEqual(found)
+  })
+
+  it.each([
+    ['lucie.schiller43', 'friends'],
+    ['mossie_abbott', 'pendingaccept'],
+    ['tommie.quitzon', 'pendingrequest'],
+    ['ryder_yundt', 'notfriends'],
+  ])('finds %s with the relation %s', async (username, relation) => {
+    const [row] = await rows(`friends/search?name=${username}`)
+    expect(row).toMatchObject({ username, friendstatus: relation })
+    expect(row).not.toHaveProperty('friend')
+  })
+})
+
+describe('another user’s lists', () => {
+  it.each([
+    // buddy shows friends to friends only; lucie to friends; a stranger's public list is open.
+    ['demo', 'friends/friends/buddy', 'list'],
+    ['newcomer', 'friends/friends/buddy', 'refused'],
+    ['newcomer', 'friends/friends/adonis.blick75', 'list'],
+    ['demo', 'friends/pendingrequests/buddy', 'refused'],
+    ['demo', 'friends/findfriends/lucie.schiller43', 'refused'],
+  ])('%s asking %s is %s', async (viewer, path, outcome) => {
+    const reply = await call(path, { token: tokenFor(viewer) })
+    expect(reply.status).toBe(200)
+    expect(Array.isArray(reply.body) ? 'list' : reply.body).toEqual(
+      outcome === 'list' ? 'list' : { accessible: false },
+    )
+  })
+
+  it.each([
+    ['friends/friends', undefined, 401],
+    ['friends/followers', 'demo', 404],
+    ['friends/friends/nobody-at-all', 'demo', 404],
+    ['friends/friends?page=-1', 'demo', 422],
+    ['friends/friends?page=x', 'demo', 422],
+  ])('%s as %s answers %i', async (path, username, status) => {
+    const token = username ? tokenFor(username) : undefined
+    expect((await call(path, { token })).status).toBe(status)
+  })
+})
