@@ -5,7 +5,7 @@ import { readResultPage, usePagedResults, type Page, type PagedOptions } from '.
 type Reply = { resolve(page: Page<number>): void; reject(reason: unknown): void }
 
 /** A paged list over a fetch whose replies the test hands out one by one. */
-function pagedList(options: PagedOptions = {}) {
+function pagedList(options: PagedOptions<Page<number>> = {}) {
   const asked: number[] = []
   const replies: Reply[] = []
   const fetchPage = (page: number) =>
@@ -87,8 +87,10 @@ describe('late pages', () => {
   it('a page or failure for an ended session changes nothing and reports nothing', async () => {
     let session = 0
     const onError = vi.fn()
+    const onPage = vi.fn()
     const { list, replies, settle } = pagedList({
       onError,
+      onPage,
       session: () => {
         const started = session
         return () => started === session
@@ -105,6 +107,7 @@ describe('late pages', () => {
     expect(list.items.value).toEqual([])
     expect(list.state.value).toBe('idle')
     expect(onError).not.toHaveBeenCalled()
+    expect(onPage).not.toHaveBeenCalled()
   })
 
   it('after a reset the list starts again from its first page', async () => {

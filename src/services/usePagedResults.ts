@@ -13,9 +13,9 @@ export interface Page<T> {
   done: boolean
 }
 
-export type FetchPage<T> = (page: number) => Promise<Page<T>>
+export type FetchPage<T, P extends Page<T> = Page<T>> = (page: number) => Promise<P>
 
-export interface PagedOptions {
+export interface PagedOptions<P> {
   /** The number of the first page: the service counts some lists from 0, most from 1. */
   firstPage?: number
   /**
@@ -30,6 +30,8 @@ export interface PagedOptions {
    * comes after sign-out or for another user is dropped.
    */
   session?: () => () => boolean
+  /** A page the list has taken in (never a dropped late one). */
+  onPage?: (page: P) => void
   /** A failed page of the current list and session; a dropped late failure reports nothing. */
   onError?: (reason: unknown) => void
 }
@@ -57,7 +59,10 @@ export function readResultPage<T>(body: unknown, isItem: (item: unknown) => item
  * (the window or any container), shown on a tall screen, or asked for with `loadNext`. One page
  * is asked at a time; `reset` starts the list again, and a page asked for before it is dropped.
  */
-export function usePagedResults<T>(fetchPage: FetchPage<T>, options: PagedOptions = {}) {
+export function usePagedResults<T, P extends Page<T> = Page<T>>(
+  fetchPage: FetchPage<T, P>,
+  options: PagedOptions<P> = {},
+) {
   const firstPage = options.firstPage ?? 1
   /** The items so far; replaced whole, so a changed item is put back as a new record. */
   const items: ShallowRef<T[]> = shallowRef([])
@@ -79,7 +84,7 @@ export function usePagedResults<T>(fetchPage: FetchPage<T>, options: PagedOption
     const sameSession = options.session?.() ?? (() => true)
     const current = () => !disposed && asked === generation && sameSession()
     state.value = 'loading'
-    let result: Page<T>
+    let result: P
     try {
       result = await fetchPage(page.value)
     } catch (reason) {
@@ -95,6 +100,7 @@ export function usePagedResults<T>(fetchPage: FetchPage<T>, options: PagedOption
     items.value = [...items.value, ...result.items]
     page.value++
     state.value = result.done ? 'done' : 'idle'
+    options.onPage?.(result)
     if (!result.done) {
       // The new items may not reach the end of a tall screen yet.
       await nextTick()
