@@ -2,7 +2,7 @@ import { config } from '@/config'
 
 /** Folder of a title's pictures in the image storage. */
 export type TitleFolder = 'tvshow' | 'movie'
-export type PosterSize = 'w185' | 'w342' | 'w500'
+export type PosterSize = 'w92' | 'w185' | 'w342' | 'w500'
 export type BackdropSize = 'w300' | 'w780' | 'w1280'
 export type AvatarSize = 'thumb' | 'small' | 'poster'
 export type TmdbSize = 'w92' | 'w185' | 'w300' | 'w500' | 'w780' | 'w1280'
