@@ -1,5 +1,5 @@
 import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
-import { openchat, openDetailsPage, openUserPage } from '@/services/openers'
+import { openchat, openDetailsPage, openUserPage } from '@/services/actions/openers'
 import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { activityValues, type ActivityOptions } from './activityValues'
