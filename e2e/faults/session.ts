@@ -26,7 +26,7 @@ export interface PageApp {
 
 export type AppHost = { __vue_app__: PageApp }
 
-export const ACCOUNTS = { demo: accounts.demo, heavy: accounts.heavy }
+export const ACCOUNTS = { demo: accounts.demo, heavy: accounts.heavy, new: accounts.new }
 
 export type Account = keyof typeof ACCOUNTS
 

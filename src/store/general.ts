@@ -147,6 +147,18 @@ export const useGeneralStore = defineStore('general', () => {
     return () => started === session
   }
 
+  /**
+   * `work` bound to the present session, for a write that runs later (a debounced save, a
+   * timer): run once the user has signed out or another user has signed in, it does nothing, so
+   * one user's pending change is never sent with the next user's token.
+   */
+  function inSession<A extends unknown[]>(work: (...args: A) => void): (...args: A) => void {
+    const same = sessionGuard()
+    return (...args) => {
+      if (same()) work(...args)
+    }
+  }
+
   function setUserlist(change: ListChange): void {
     if (!isRecord(change)) return
     const movies = isMovies(change.mediatype)
@@ -193,6 +205,7 @@ export const useGeneralStore = defineStore('general', () => {
     clearForSignOut()
     loggedin.value = false
     userdetails.value = null
+    followlist.value = []
     token.value = null
     notifications.value = noCounters()
     setAuthToken(null)
@@ -361,6 +374,7 @@ export const useGeneralStore = defineStore('general', () => {
     tvstats,
     moviestats,
     sessionGuard,
+    inSession,
     setUserlist,
     setUser,
     logout,

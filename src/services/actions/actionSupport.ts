@@ -51,8 +51,13 @@ class RefusedError extends Error {
   }
 }
 
-/** The user signed out (or another signed in) while the request ran. */
+/** The user signed out (or another signed in) while the request ran, or before it could go. */
 class SessionChanged extends Error {}
+
+/** The failure of a write whose session ended before it was sent: it goes unreported. */
+export function sessionEnded(path: string): Error {
+  return new SessionChanged(path)
+}
 
 /**
  * POSTs to the service and gives the reply's fields; a body that is not a record gives none.

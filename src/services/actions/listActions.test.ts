@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { http as mock, HttpResponse } from 'msw'
+import { server } from '../../standin/node'
+import { api } from '../../standin/paths'
 import { readJSON } from '@/services/storage'
 import { freshStore, signedIn } from '@/store/testing'
 import type { ListEntry, MovieListEntry, TvListEntry } from '@/store/types'
@@ -587,5 +591,61 @@ describe('replies', () => {
     expect(general.movieslist).toEqual([])
     expect(readJSON('movielist')).toBeNull()
     expect(notices).toEqual([])
+  })
+})
+
+describe('writes of one entry', () => {
+  /** Holds each `addtolist` reply until the test lets it go: a 500 for a score named in `failing`. */
+  function heldReplies(failing: number[] = []) {
+    const sent: number[] = []
+    const release: (() => void)[] = []
+    server.use(
+      mock.post(api('addtolist'), async ({ request }) => {
+        const { score } = (await request.json()) as { score: number }
+        sent.push(score)
+        await new Promise<void>((resolve) => release.push(resolve))
+        return failing.includes(score)
+          ? HttpResponse.json({}, { status: 500 })
+          : HttpResponse.json({})
+      }),
+    )
+    const answerNext = async () => {
+      await vi.waitFor(() => expect(release.length).toBeGreaterThan(0))
+      release.shift()!()
+      await flushPromises()
+    }
+    return { sent, answerNext }
+  }
+  const scoreOf = (general: ReturnType<typeof setup>['general']) =>
+    (general.getListItem('movies', 12) as MovieListEntry).score
+
+  it('go one at a time; an older reply commits nothing, the last tap is what stays', async () => {
+    const { general, actions } = setup([], [movieEntry({ score: 5 })])
+    const { sent, answerNext } = heldReplies()
+    const taps = [3, 7, 4].map((score) => actions.quickRate(score, 'movies', 12, movie))
+    await flushPromises()
+    expect(sent).toEqual([3])
+    await answerNext()
+    expect(sent).toEqual([3, 7])
+    expect(scoreOf(general)).toBe(5)
+    await answerNext()
+    expect(scoreOf(general)).toBe(5)
+    await answerNext()
+    await Promise.all(taps)
+    expect(sent).toEqual([3, 7, 4])
+    expect(scoreOf(general)).toBe(4)
+    expect((readJSON<MovieListEntry[]>('movielist') ?? [])[0].score).toBe(4)
+  })
+
+  it('a failed last write still commits the earlier ones the service took', async () => {
+    const { general, actions } = setup([], [movieEntry({ score: 5 })])
+    const { answerNext } = heldReplies([7])
+    const notices = noticesShown()
+    const taps = [3, 7].map((score) => actions.quickRate(score, 'movies', 12, movie))
+    await answerNext()
+    await answerNext()
+    await Promise.all(taps)
+    expect(scoreOf(general)).toBe(3)
+    expect(notices).toEqual([GENERIC])
   })
 })

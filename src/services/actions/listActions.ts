@@ -9,11 +9,13 @@ import {
   notifyMessages,
   post,
   reportFailure,
+  sessionEnded,
   setFlag,
   signedIn,
   SIGN_IN_NEEDED,
   type ActionReply,
 } from './actionSupport'
+import { entryKey, writeEntry } from './entryWrites'
 import { prepTvForAdding } from '../prepTv'
 
 /** A change as these actions build it, before it is committed as a single change. */
@@ -96,11 +98,25 @@ export function useListActions(host: ActionHost) {
     commit({ ...change, skipupdate: true })
   }
 
-  /** Runs one request on behalf of the caller; a failure commits nothing and shows the generic error. */
-  async function attempt(work: () => Promise<void>, flag?: 'actionsloading'): Promise<void> {
+  /**
+   * Runs one request on behalf of the caller, after the entry's earlier writes, and commits what
+   * it answers unless a newer write of the entry follows; a failure commits nothing and shows
+   * the generic error.
+   */
+  async function attempt(
+    mediatype: string,
+    mediaid: Id,
+    work: () => Promise<() => void>,
+    flag?: 'actionsloading',
+  ): Promise<void> {
     if (flag) setFlag(host, flag, true)
+    const tapped = general().sessionGuard()
     try {
-      await work()
+      await writeEntry(entryKey(mediatype, toInt(mediaid)), async () => {
+        // A write still waiting for an earlier one never goes out for the next user.
+        if (!tapped()) throw sessionEnded(mediatype)
+        return general().inSession(await work())
+      })
     } catch (reason) {
       reportFailure(reason)
     } finally {
@@ -127,16 +143,16 @@ export function useListActions(host: ActionHost) {
     }
     if (movie && record) change.mediadetails = record
     const askForEntry = !(record && knowsTitle(entry, movie))
-    await attempt(async () => {
+    await attempt(mediatype, id, async () => {
       const reply = await post('addtolist', {
         ...change,
         ...(askForEntry && { returnuserlistitem: true }),
       })
       const served = servedEntry(reply, mediatype)
       // A new TV entry must come with its title data: the service's entry, else the caller's record.
-      if (served && (!record || (!movie && !entry))) commitQuiet(served)
-      else if (!movie && !entry && record) commitQuiet({ ...change, tvshow: record })
-      else commitQuiet(change)
+      if (served && (!record || (!movie && !entry))) return () => commitQuiet(served)
+      if (!movie && !entry && record) return () => commitQuiet({ ...change, tvshow: record })
+      return () => commitQuiet(change)
     })
   }
 
@@ -161,9 +177,9 @@ export function useListActions(host: ActionHost) {
       season: seasonNumber,
       episode: episodeNumber,
     }
-    await attempt(async () => {
+    await attempt('tvshows', id, async () => {
       await post('addtolist', change)
-      commitQuiet({ ...change, ...showOf(show) })
+      return () => commitQuiet({ ...change, ...showOf(show) })
     })
   }
 
@@ -181,13 +197,13 @@ export function useListActions(host: ActionHost) {
       episode: toInt(last.episode_number),
       status: running ? (entry?.status === 'dropped' ? 'dropped' : 'watching') : 'completed',
     }
-    await attempt(async () => {
+    await attempt(mediatype, id, async () => {
       const reply = await post('addtolist', {
         ...change,
         ...(!entry && { returnuserlistitem: true }),
       })
       const served = entry ? null : servedEntry(reply, mediatype)
-      commitQuiet(served ?? { ...change, ...showOf(show) })
+      return () => commitQuiet(served ?? { ...change, ...showOf(show) })
     })
   }
 
@@ -206,13 +222,13 @@ export function useListActions(host: ActionHost) {
       watchingbuddies: buddies,
     }
     const askForEntry = !entry || !(show || knowsTitle(entry, false))
-    await attempt(async () => {
+    await attempt('tvshows', id, async () => {
       const reply = await post('addtolist', {
         ...change,
         ...(askForEntry && { returnuserlistitem: true }),
       })
-      if (entry) return commitQuiet(change)
-      commitQuiet(servedEntry(reply, 'tvshows') ?? { ...change, ...showOf(show) })
+      if (entry) return () => commitQuiet(change)
+      return () => commitQuiet(servedEntry(reply, 'tvshows') ?? { ...change, ...showOf(show) })
     })
   }
 
@@ -223,23 +239,28 @@ export function useListActions(host: ActionHost) {
   ): Promise<void> {
     if (!signedIn(SIGN_IN_NEEDED)) return
     setFlag(host, 'showtilemenu', false)
-    await attempt(async () => {
-      const reply = await post('addtolist', {
-        mediatype,
-        mediaid,
-        status: 'plantowatch',
-        rtnmedia: !record,
-      })
-      notifyMessages(reply)
-      const change: ListDraft = {
-        mediatype,
-        mediaid: toInt(mediaid),
-        status: 'plantowatch',
-        ...titleOf(record, reply),
-      }
-      const tv = mediatype === 'tvshows' || mediatype === 'tvshow'
-      commit(tv ? prepTvForAdding(change) : change)
-    }, 'actionsloading')
+    await attempt(
+      mediatype,
+      mediaid,
+      async () => {
+        const reply = await post('addtolist', {
+          mediatype,
+          mediaid,
+          status: 'plantowatch',
+          rtnmedia: !record,
+        })
+        notifyMessages(reply)
+        const change: ListDraft = {
+          mediatype,
+          mediaid: toInt(mediaid),
+          status: 'plantowatch',
+          ...titleOf(record, reply),
+        }
+        const tv = mediatype === 'tvshows' || mediatype === 'tvshow'
+        return () => commit(tv ? prepTvForAdding(change) : change)
+      },
+      'actionsloading',
+    )
   }
 
   async function addBookmark(
@@ -252,25 +273,36 @@ export function useListActions(host: ActionHost) {
     if (!entry) return addtowatchlist(mediatype, mediaid, record)
     const started =
       !isMovie(mediatype) && (toInt(entry.season ?? 1) > 1 || toInt(entry.episode ?? 0) !== 0)
-    await attempt(async () => {
-      const reply = await post('addbookmark', { mediatype, mediaid, rtnmedia: !record })
-      commit({
-        mediatype,
-        mediaid: toInt(mediaid),
-        status: started ? 'watching' : 'plantowatch',
-        ...titleOf(record, reply),
-      })
-    }, 'actionsloading')
+    await attempt(
+      mediatype,
+      mediaid,
+      async () => {
+        const reply = await post('addbookmark', { mediatype, mediaid, rtnmedia: !record })
+        return () =>
+          commit({
+            mediatype,
+            mediaid: toInt(mediaid),
+            status: started ? 'watching' : 'plantowatch',
+            ...titleOf(record, reply),
+          })
+      },
+      'actionsloading',
+    )
   }
 
   async function removeFromList(mediatype: string, mediaid: Id): Promise<void> {
     if (!signedIn(SIGN_IN_NEEDED)) return
     if (!lookup(mediatype, mediaid)) return
-    await attempt(async () => {
-      const reply = await post('removefromlist', { mediatype, mediaid })
-      notifyMessages(reply)
-      commit({ mediatype, mediaid: toInt(mediaid), status: 'remove' })
-    }, 'actionsloading')
+    await attempt(
+      mediatype,
+      mediaid,
+      async () => {
+        const reply = await post('removefromlist', { mediatype, mediaid })
+        notifyMessages(reply)
+        return () => commit({ mediatype, mediaid: toInt(mediaid), status: 'remove' })
+      },
+      'actionsloading',
+    )
   }
 
   async function removeBookmark(mediatype: string, mediaid: Id): Promise<void> {
@@ -278,14 +310,20 @@ export function useListActions(host: ActionHost) {
     const entry = lookup(mediatype, mediaid)
     if (!entry) return
     if (!hasProgress(mediatype, entry)) return removeFromList(mediatype, mediaid)
-    await attempt(async () => {
-      await post('removebookmark', { mediatype, mediaid })
-      commit({
-        mediatype,
-        mediaid: toInt(mediaid),
-        status: isMovie(mediatype) ? 'completed' : 'dropped',
-      })
-    }, 'actionsloading')
+    await attempt(
+      mediatype,
+      mediaid,
+      async () => {
+        await post('removebookmark', { mediatype, mediaid })
+        return () =>
+          commit({
+            mediatype,
+            mediaid: toInt(mediaid),
+            status: isMovie(mediatype) ? 'completed' : 'dropped',
+          })
+      },
+      'actionsloading',
+    )
   }
 
   return {

@@ -45,6 +45,8 @@ interface Confirmed {
 /** The overlays' save: sends the pending selection when the user taps Save. */
 function usePendingSave({ host, progress, state, isTv, setChanged }: EditorContext) {
   const general = useGeneralStore()
+  // The overlay's edit belongs to the session it was opened in.
+  const opening = general.sessionGuard()
 
   function buildBody(): ListChange {
     const mediatype = toValue(host.mediatype)
@@ -76,6 +78,7 @@ function usePendingSave({ host, progress, state, isTv, setChanged }: EditorConte
   }
 
   return async function saveinfo(quiet = false): Promise<void> {
+    if (!opening()) return void host.closemodal?.()
     if (!general.loggedin) {
       notify(LOGIN_NEEDED)
       return
@@ -186,12 +189,12 @@ function useAutomatedSave({ host, progress, state, isTv, setChanged }: EditorCon
     }
   }
 
-  const scheduled = debounce(() => void send(), AUTOMATED_SAVE_DELAY)
-  // A card that closes within the delay still saves its last change.
+  const scheduled = debounce((write: () => void) => write(), AUTOMATED_SAVE_DELAY)
+  // A card that closes within the delay still saves its last change, in the session that made it.
   onScopeDispose(() => scheduled.flush())
 
   return {
-    saveinfo: (_quiet = false) => scheduled(),
+    saveinfo: (_quiet = false) => scheduled(general.inSession(() => void send())),
     /** Takes what the service holds from the entry when an edit starts from a saved state. */
     holdConfirmed(): void {
       if (!state.changed.value && inFlight === 0) confirmed = snapshot()

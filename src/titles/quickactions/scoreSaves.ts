@@ -22,11 +22,12 @@ const keyOf = (mediatype: string, mediaid: RecordId) => `${mediatype}:${toInt(me
 export function scheduleScoreSave(mediatype: string, mediaid: RecordId, score: number): void {
   const key = keyOf(mediatype, mediaid)
   clearTimeout(pending.get(key)?.timer)
-  // A save still waiting when the user signs out never lands in the next user's list.
-  const sameSession = useGeneralStore().sessionGuard()
+  const save = useGeneralStore().inSession(
+    () => void useCommonActions().quickRate(score, mediatype, mediaid, null),
+  )
   const timer = setTimeout(() => {
     pending.delete(key)
-    if (sameSession()) void useCommonActions().quickRate(score, mediatype, mediaid, null)
+    save()
   }, SCORE_SAVE_DELAY)
   pending.set(key, { timer, score })
 }

@@ -119,21 +119,18 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
   }
 
   // One pending save per show: a tick while it waits restarts its 3 s, and it is still sent
-  // when the screen has closed meanwhile.
+  // when the screen has closed meanwhile, but only in the session that ticked.
   let save = makeSave()
   function makeSave() {
-    return debounce(
-      (season: number, show: MediaDetails, episode: number, title: number) =>
-        void actions.quickProgress(season, title, show, episode),
-      TICK_SAVE_DELAY,
-    )
+    return debounce((write: () => void) => write(), TICK_SAVE_DELAY)
   }
 
   function processChange(): void {
     const at = position.value
     const show = tvdetails.value
-    if (!at || !show || id.value === null) return
-    save(at.season, show, at.episode, id.value)
+    const title = id.value
+    if (!at || !show || title === null) return
+    save(general.inSession(() => void actions.quickProgress(at.season, title, show, at.episode)))
   }
 
   function changeProgress(season: number, episode: number | null = null): void {
