@@ -5,7 +5,7 @@ import { useGeneralStore } from '@/store/general'
 import { freshStore, loginReply } from '@/store/testing'
 import { scheduleScoreSave, SCORE_SAVE_DELAY } from './quickactions/scoreSaves'
 import { useSeasonProgress } from './seasonprogress/useSeasonProgress'
-import { AUTOMATED_SAVE_DELAY } from './entrySave'
+import { AUTOMATED_SAVE_DELAY } from './editing/entrySave'
 import {
   capturePosts,
   cardHost,
