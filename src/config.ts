@@ -28,6 +28,8 @@ export const config = {
   facebookProfile: setting(env.VITE_FACEBOOK_PROFILE, 'https://www.facebook.com/'),
   instagramProfile: setting(env.VITE_INSTAGRAM_PROFILE, 'https://www.instagram.com/'),
   twitterProfile: setting(env.VITE_TWITTER_PROFILE, 'https://twitter.com/'),
+  /** Where users are asked to write when something keeps failing. */
+  contactEmail: setting(env.VITE_CONTACT_EMAIL, 'support@kavlo.example'),
 } as const
 
 export const API_BASE = '/api/'

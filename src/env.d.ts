@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_PROFILE?: string
   readonly VITE_INSTAGRAM_PROFILE?: string
   readonly VITE_TWITTER_PROFILE?: string
+  readonly VITE_CONTACT_EMAIL?: string
 }
 
 interface ImportMeta {

@@ -26,6 +26,13 @@ export interface Database {
   devices: Device[]
   brokenImages: BrokenImageReport[]
   social: SocialData
+  /** Uploaded profile pictures by file name, served by the image storage. */
+  avatars: Map<string, UploadedPicture>
+}
+
+export interface UploadedPicture {
+  type: 'image/jpeg' | 'image/png'
+  bytes: ArrayBuffer
 }
 
 const SEED = 20_260_101
@@ -67,7 +74,16 @@ function seed(): Database {
     seedFriendRatings({ faker, now, tvshows, tvlists, movielists }, demo, friends)
   }
   const social = seedSocial({ users, userContext, listContext, tvlists, movielists })
-  return { users, tvlists, movielists, sessions: new Map(), devices: [], brokenImages: [], social }
+  return {
+    users,
+    tvlists,
+    movielists,
+    sessions: new Map(),
+    devices: [],
+    brokenImages: [],
+    social,
+    avatars: new Map(),
+  }
 }
 
 export const db: Database = seed()

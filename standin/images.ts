@@ -1,4 +1,5 @@
 import type { Connect } from 'vite'
+import { db } from './db.ts'
 import { IMAGE_BASES } from './seed/addresses.ts'
 import { catalog, findMovie, findPerson, findTv } from './seed/catalog.ts'
 import {
@@ -101,6 +102,12 @@ function storagePicture(parts: string[]): Picture | null {
       drawing: { width: side, height: side, text: provider.full_name, id: provider.provider_id },
     }
   }
+  if (folder === 'flags' && parts.length === 3) {
+    const code = /^([A-Z]{2})\.png$/.exec(file)?.[1]
+    return code
+      ? { draw: logo, drawing: { width: 24, height: 24, text: code, id: hash(code) } }
+      : null
+  }
   if (folder === 'avatars' && parts.length === 3) {
     const side = { thumb: 92, small: 185, poster: 342 }[kind] ?? 185
     const text = file.replace(/\.\w+$/, '').replace(/[^A-Za-z]/g, '') || '?'
@@ -165,6 +172,18 @@ function pictureAt(pathname: string): Picture | null | undefined {
   return parts.length === 2 ? youtubePicture(parts[0], parts[1]) : null
 }
 
+/** A picture a user uploaded, in every avatar size; it may change at any time, so it is not kept. */
+function uploadedAvatar(pathname: string): Response | null {
+  const match = new RegExp(`^${IMAGE_BASES.storage}/avatars/(thumb|small|poster)/([^/]+)$`).exec(
+    pathname,
+  )
+  const upload = match ? db.avatars.get(match[2]) : undefined
+  if (!upload) return null
+  return new Response(upload.bytes, {
+    headers: { 'content-type': upload.type, 'cache-control': 'no-cache' },
+  })
+}
+
 /** The picture at an image address; a 404 for an unknown picture; null outside the image bases. */
 export function serveImage(url: URL): Response | null {
   let pathname: string
@@ -173,6 +192,8 @@ export function serveImage(url: URL): Response | null {
   } catch {
     return new Response('Not found', { status: 404 })
   }
+  const upload = uploadedAvatar(pathname)
+  if (upload) return upload
   const picture = pictureAt(pathname)
   if (picture === undefined) return null
   if (picture === null)

@@ -13,7 +13,10 @@ export function tokenFor(username: string): string {
 interface CallOptions {
   method?: string
   token?: string
-  /** Sent as JSON, or as a form when it is URLSearchParams (as pusher-js sends). */
+  /**
+   * Sent as JSON, as a form when it is URLSearchParams (as pusher-js sends), or as a multipart
+   * form when it is FormData.
+   */
   body?: unknown
 }
 
@@ -25,12 +28,21 @@ export async function call(
   const headers = new Headers({ accept: 'application/json' })
   if (token) headers.set('authorization', `Bearer ${token}`)
   const form = body instanceof URLSearchParams
-  if (body !== undefined)
+  const multipart = body instanceof FormData
+  // A multipart body brings its own content type, with its boundary.
+  if (body !== undefined && !multipart)
     headers.set('content-type', form ? 'application/x-www-form-urlencoded' : 'application/json')
   const request = new Request(`http://standin.test/api/${path}`, {
     method,
     headers,
-    body: body === undefined ? undefined : form ? body.toString() : JSON.stringify(body),
+    body:
+      body === undefined
+        ? undefined
+        : multipart
+          ? body
+          : form
+            ? body.toString()
+            : JSON.stringify(body),
   })
   const response = await getResponse(handlers, request)
   if (!response) throw new Error(`No handler for ${method} ${path}`)

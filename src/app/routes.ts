@@ -37,7 +37,11 @@ export const routes: RouteRecordRaw[] = [
   { name: 'friends', path: '/users/:section', component: EmptyPage },
   { name: 'allchats', path: '/chat', component: EmptyPage },
   { name: 'chat', path: '/chat/:username', component: EmptyPage },
-  { name: 'settings', path: '/settings/:section?', component: EmptyPage },
+  {
+    name: 'settings',
+    path: '/settings/:section?',
+    component: lazyPage(() => import('@/settings/SettingsPage.vue')),
+  },
 ]
 
 /** Pages drawn without the navigation bar. */

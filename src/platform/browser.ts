@@ -234,6 +234,26 @@ export function readImageFile(file: File): Promise<string> {
   })
 }
 
+const JPEG_QUALITY = 0.85
+
+export function scaleImageData(picture: string, side: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => {
+      const scale = Math.min(1, side / Math.max(image.naturalWidth, image.naturalHeight, 1))
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.max(1, Math.round(image.naturalWidth * scale))
+      canvas.height = Math.max(1, Math.round(image.naturalHeight * scale))
+      const context = canvas.getContext('2d')
+      if (!context) return reject(new PlatformError('failed', 'The picture could not be drawn'))
+      context.drawImage(image, 0, 0, canvas.width, canvas.height)
+      resolve(canvas.toDataURL('image/jpeg', JPEG_QUALITY))
+    }
+    image.onerror = () => reject(new PlatformError('failed', 'The picture could not be read'))
+    image.src = picture
+  })
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     credentials: browserCredentials(),
@@ -251,6 +271,6 @@ export function createBrowserPlatform(): Platform {
     shell: browserShell(),
     urlScheme: browserUrlScheme(),
     clipboard: { copy: copyText },
-    files: { readImage: readImageFile },
+    files: { readImage: readImageFile, scaleImage: scaleImageData },
   }
 }

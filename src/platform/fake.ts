@@ -181,6 +181,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         copied.push(text)
       },
     },
-    files: { readImage: readImageFile },
+    files: {
+      readImage: readImageFile,
+      // No picture is decoded here: a short JPEG address names the size asked for.
+      scaleImage: async (_picture, side) => `data:image/jpeg;base64,${btoa(`${side}px`)}`,
+    },
   }
 }

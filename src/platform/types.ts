@@ -119,6 +119,8 @@ export interface Clipboard {
 export interface Files {
   /** The picked image as a data address; rejects for a file that is not an image. */
   readImage(file: File): Promise<string>
+  /** A picture's data address drawn again as a JPEG whose longer side is at most `side` px. */
+  scaleImage(picture: string, side: number): Promise<string>
 }
 
 export interface Platform {

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import {
   avatarImage,
+  countryFlag,
   episodeStill,
   joinAddress,
+  ownAvatar,
   personPortrait,
   providerLogo,
   seasonPoster,
@@ -51,6 +53,7 @@ describe('picture addresses of the service and of TMDB', () => {
     ['small provider logo', providerLogo('netflix', true), `${S}/providers/netflix_s.jpg`],
     ['user avatar', avatarImage('small', 'me.png'), `${S}/avatars/small/me.png`],
     ['TMDB picture', tmdbImage('w185', '/kq.jpg'), `${T}/w185/kq.jpg`],
+    ['country flag', countryFlag('CA'), `${S}/flags/24/CA.png`],
   ])('%s', (_label, address, expected) => {
     expect(address).toBe(expected)
   })
@@ -59,5 +62,24 @@ describe('picture addresses of the service and of TMDB', () => {
     expect(youtubeThumb('dQw4w9WgXcQ')).toBe(
       `${config.youtubeThumbBase.replace(/\/+$/, '')}/dQw4w9WgXcQ/mqdefault.jpg`,
     )
+  })
+})
+
+describe("the user's own picture", () => {
+  const S = config.imageHost.replace(/\/+$/, '')
+  const upload = 'data:image/jpeg;base64,AQID'
+
+  it.each([
+    ['an upload before the stored picture', { tempavatar: upload, avatar: 'me.jpg' }, upload],
+    ['the stored picture', { tempavatar: null, avatar: 'me.jpg' }, `${S}/avatars/thumb/me.jpg`],
+    [
+      'an upload that is no picture data',
+      { tempavatar: 'javascript:alert(1)', avatar: 'me.jpg' },
+      `${S}/avatars/thumb/me.jpg`,
+    ],
+    ['the placeholder', { avatar: '' }, 'img/crew-empty.png'],
+    ['the placeholder without a record', null, 'img/crew-empty.png'],
+  ])('%s', (_label, user, expected) => {
+    expect(ownAvatar(user, 'thumb')).toBe(expected)
   })
 })

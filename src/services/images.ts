@@ -81,6 +81,29 @@ export function avatarImage(size: AvatarSize, file: string): string {
   return storage(['avatars', size], file)
 }
 
+/** A data address of a picture; no other kind of address is drawn from a record's upload. */
+export function isPictureData(value: unknown): value is string {
+  return typeof value === 'string' && value.startsWith('data:image/')
+}
+
+/**
+ * The signed-in user's own picture: one uploaded since the record was fetched, else the stored
+ * one, else the placeholder.
+ */
+export function ownAvatar(
+  user: { tempavatar?: unknown; avatar?: unknown } | null | undefined,
+  size: AvatarSize,
+): string {
+  if (isPictureData(user?.tempavatar)) return user.tempavatar
+  if (hasFile(user?.avatar)) return avatarImage(size, user.avatar)
+  return placeholders.portrait
+}
+
+/** A country's flag, by its two-letter code. */
+export function countryFlag(code: string): string {
+  return storage(['flags', '24'], `${code}.png`)
+}
+
 /** A picture of the TMDB image service; `path` is TMDB's own, with its leading slash. */
 export function tmdbImage(size: TmdbSize, path: string): string {
   return joinAddress(config.tmdbImageBase, [size], path)

@@ -7,6 +7,7 @@ import { listHandlers } from './lists.ts'
 import { miscHandlers } from './misc.ts'
 import { sessionHandlers } from './session.ts'
 import { socialHandlers } from './social.ts'
+import { settingsHandlers } from './settings.ts'
 import { titleHandlers } from './titles.ts'
 
 /** Test control comes first, so its faults can stand in front of every other handler. */
@@ -23,4 +24,5 @@ export const handlers: RequestHandler[] = [
   ...titleHandlers,
   ...discoveryHandlers,
   ...socialHandlers,
+  ...settingsHandlers,
 ]

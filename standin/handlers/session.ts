@@ -11,7 +11,7 @@ import type { StoredUser } from '../types.ts'
 
 const EMAIL =
   /^([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(\[\d{1,3}(\.\d{1,3}){3}]|([a-z0-9-]+\.)+[a-z]{2,})$/i
-const USERNAME = /^[a-z0-9._-]{3,30}$/i
+export const USERNAME = /^[a-z0-9._-]{3,30}$/i
 /** Compared against when the account is unknown, so a refusal takes as long either way. */
 const NO_ACCOUNT = hashPassword('no account has this password')
 const REFUSED = 'These credentials do not match our records.'
@@ -27,7 +27,7 @@ function refused(message: string): Response {
   return HttpResponse.json({ status: false, message })
 }
 
-function emailErrors(email: string): string[] {
+export function emailErrors(email: string): string[] {
   if (!email) return ['The email field is required.']
   return EMAIL.test(email) ? [] : ['The email must be a valid email address.']
 }
