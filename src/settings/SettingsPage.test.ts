@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { answer, requestsSeen } from '@/services/actionTesting'
+import { answer, requestsSeen } from '@/services/actions/actionTesting'
 import { freshStore, signedIn } from '@/store/testing'
 import { mountSettings } from './testing'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HttpResponse } from 'msw'
 import { ref } from 'vue'
-import { answer, fail, GENERIC, noticesShown } from '@/services/actionTesting'
+import { answer, fail, GENERIC, noticesShown } from '@/services/actions/actionTesting'
 import { freshStore, signedIn } from '@/store/testing'
 import { settingChange } from './settingChange'
 

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { error, notify, replyOf } from '@/services/notices'
+import { error, notify, replyOf } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { isRecord } from '@/store/records'
 import { postForm, postSetting } from './api'

@@ -1,6 +1,6 @@
 import { debounce } from 'lodash-es'
 import { onScopeDispose, ref, type Ref } from 'vue'
-import { error, replyOf } from '@/services/notices'
+import { error, replyOf } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { isRecord } from '@/store/records'
 import { postUsername } from '../api'

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { config } from '@/config'
 import { usePlatform } from '@/platform'
-import { notify } from '@/services/notices'
+import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { postForm } from '../api'
 import { showReply } from '../settingChange'
