@@ -8,7 +8,7 @@ import { readJSON } from '@/services/storage'
 import { freshStore, signedIn } from '@/store/testing'
 import type { ListEntry, MovieListEntry, TvListEntry } from '@/store/types'
 import type { MediaDetails } from '@/titles/types'
-import { answer, fail, faults, noticesShown, requestsSeen } from './actionTesting'
+import { answer, fail, faults, GENERIC, noticesShown, requestsSeen } from './actionTesting'
 import { useListActions } from './listActions'
 
 const NOW = new Date(2025, 2, 4, 10, 30, 15)
