@@ -23,6 +23,8 @@ export const config = {
   /** Realtime host and port; empty means the page's own host and port (the stand-in). */
   pusherHost: setting(env.VITE_PUSHER_HOST, ''),
   pusherPort: setting(env.VITE_PUSHER_PORT, ''),
+  /** The scheme of the links that open the app ("kavlo://open?page=..."). */
+  urlScheme: setting(env.VITE_URL_SCHEME, 'kavlo'),
   googleClientId: setting(env.VITE_GOOGLE_CLIENT_ID, 'kavlo-standin.apps.googleusercontent.com'),
   /** Profile pages of the social sites, each followed by a person's id there. */
   facebookProfile: setting(env.VITE_FACEBOOK_PROFILE, 'https://www.facebook.com/'),

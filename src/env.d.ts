@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSHER_CLUSTER?: string
   readonly VITE_PUSHER_HOST?: string
   readonly VITE_PUSHER_PORT?: string
+  readonly VITE_URL_SCHEME?: string
   readonly VITE_GOOGLE_CLIENT_ID?: string
   readonly VITE_FACEBOOK_PROFILE?: string
   readonly VITE_INSTAGRAM_PROFILE?: string

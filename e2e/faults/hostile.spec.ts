@@ -35,6 +35,13 @@ async function seedHostile(request: APIRequestContext, body: object): Promise<Fa
   return reply.json()
 }
 
+/** Hands an address to the app as the phone's URL-scheme plug-in does. */
+const openLink = (page: Page, address: string) =>
+  page.evaluate(
+    (url) => (window as { handleOpenURL?: (url: string) => void }).handleOpenURL!(url),
+    address,
+  )
+
 /** Nothing of the hostile data ran: no script, no handler, no dialog, no address opened. */
 async function expectNothingRan(page: Page, watch: PageWatch, mark: Mark) {
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined()
@@ -205,27 +212,48 @@ test('hostile titles, user names, messages and links render as text or clean mar
     expect(log).toEqual([])
   })
 
-  await matrix.cell('deep links', 'refused schemes and markup', async () => {
+  await matrix.cell('deep links', 'pictures from other hosts', async () => {
     await page.goto('/#/watchlist/tvshows')
-    const open = (address: string) =>
-      page.evaluate(
-        (url) => (window as { handleOpenURL?: (url: string) => void }).handleOpenURL!(url),
-        address,
-      )
+    const loaded: string[] = []
+    const onRequest = (each: { resourceType(): string; url(): string }) => {
+      if (each.resourceType() === 'image') loaded.push(each.url())
+    }
+    page.on('request', onRequest)
     const title = encodeURIComponent(markup('deep link title'))
-    const links = [
+    await openLink(
+      page,
       `kavlo://open?page=tvshows&mediatype=tvshows&mediaid=${facts.tvshow.id}&title=${title}` +
-        `&image=${encodeURIComponent("javascript:window.__hostile='image'")}` +
-        `&backdrop=${encodeURIComponent('data:text/html,<script>parent.__hostile=1</script>')}`,
-      "javascript:window.__hostile='deep link'//?page=watchlist",
+        `&image=${encodeURIComponent('https://elsewhere.example/p/poster.jpg')}` +
+        `&backdrop=${encodeURIComponent("javascript:window.__hostile='backdrop'")}`,
+    )
+    const overlay = page.locator(`[data-layer="tvshows:${facts.tvshow.id}"]`)
+    await expect(overlay.getByRole('heading', { level: 1 })).toBeVisible()
+    await page.goBack()
+    await expect(overlay).toHaveCount(0)
+    page.off('request', onRequest)
+    const origin = new URL(page.url()).origin
+    expect(loaded.filter((address) => new URL(address).origin !== origin)).toEqual([])
+  })
+  await matrix.cell('deep links', 'refused schemes open nothing', async () => {
+    const links = [
+      "javascript:window.__hostile='deep link'//?page=settings",
       'data:text/html,<script>parent.__hostile=1</script>?page=settings',
       'file:///etc/passwd?page=explore',
       'intent://open?page=profile#Intent;scheme=https;end',
+      `https://elsewhere.example/open?page=tvshows&mediatype=tvshows&mediaid=${facts.tvshow.id}`,
       `kavlo://open?page=user&username=${encodeURIComponent('../../api/removefriend/x')}`,
     ]
-    for (const link of links) await open(link)
+    const log = apiLog(page)
+    const entries = await page.evaluate(() => history.length)
+    for (const link of links.slice(0, -1)) await openLink(page, link)
     await page.waitForTimeout(500)
-    expect(new URL(page.url()).origin).toBe(new URL(page.url()).origin)
+    expect(page.url()).toMatch(/#\/watchlist\/tvshows$/)
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+    await expect(page.locator('[data-layer]')).toHaveCount(0)
+    // The app's own scheme with a hostile user name opens that user's page and asks nothing else.
+    await openLink(page, links.at(-1)!)
+    await expect(page.locator('[data-layer]')).toHaveCount(1)
+    expect(log.filter((line) => line.includes('removefriend'))).toEqual([])
     await expect(page.locator('#primarynav')).toBeVisible()
   })
 

@@ -31,7 +31,27 @@ describe('a deep link', () => {
   it.each([
     [
       'page=tvshows&mediatype=tvshows&mediaid=42&title=Show&image=p.jpg',
-      { mediatype: 'tvshows', mediaid: '42', title: 'Show', poster: 'p.jpg' },
+      {
+        mediatype: 'tvshows',
+        mediaid: '42',
+        title: 'Show',
+        poster: '/standin-images/tvshow/poster_path/w185/p.jpg',
+        backdrop: null,
+      },
+    ],
+    // A picture is a file name under the app's own image bases, whatever address it came as.
+    [
+      'page=movies&mediaid=7&image=https%3A%2F%2Fevil.example%2Fx%2Fp.jpg%3Fa%3D1' +
+        '&backdrop=javascript%3Aalert(1)',
+      {
+        mediatype: 'movies',
+        poster: '/standin-images/movie/poster_path/w185/p.jpg',
+        backdrop: '/standin-images/movie/backdrop_path/w300/javascript%3Aalert(1)',
+      },
+    ],
+    [
+      'page=details&mediatype=people&mediaid=5&image=%2F%2Fevil.example%2Fme.png',
+      { mediatype: 'people', poster: '/standin-images/people/profile_path/w185/me.png' },
     ],
     ['page=details&mediatype=people&mediaid=5', { mediatype: 'people', mediaid: '5' }],
     // The title page of its own kind stands for a missing media type.
@@ -66,6 +86,9 @@ describe('a deep link', () => {
     ['an unknown page', link('page=admin')],
     ['no page', link('mediatype=tvshows&mediaid=42')],
     ['an address that cannot be parsed', 'not an address?page=tvshows&mediaid=42'],
+    ...['javascript:x//', 'data:text/html,x', 'file:///etc/passwd', 'https://kavlo.example/'].map(
+      (start) => [`a link of another scheme (${start})`, `${start}?page=tvshows&mediaid=42`],
+    ),
   ])('%s opens nothing', async (_, address) => {
     handleOpenURL(router, address)
     await flushPromises()

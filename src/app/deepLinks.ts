@@ -4,7 +4,9 @@
  */
 import { onMounted, watch } from 'vue'
 import { useRouter, type Router } from 'vue-router'
+import { config } from '@/config'
 import { usePlatform } from '@/platform'
+import { hasFile, personPortrait, titleBackdrop, titlePoster } from '@/services/images'
 import { openDetailsPage, openUserPage } from '@/services/actions/openers'
 import { useGeneralStore } from '@/store/general'
 import type { NavigationMemory } from '@/store/types'
@@ -79,12 +81,31 @@ export function isTitleType(value: string | null): value is string {
   return value !== null && TITLE_TYPES.has(value)
 }
 
+/** The query of a link of the app's own scheme; a link of any other scheme is none of the app's. */
 function queryOf(address: unknown): URLSearchParams | null {
   if (typeof address !== 'string') return null
   try {
-    return new URL(address).searchParams
+    const url = new URL(address)
+    return url.protocol === `${config.urlScheme}:` ? url.searchParams : null
   } catch {
     return null
+  }
+}
+
+/** The last path segment of a link's picture: a link names a file, never a host to load from. */
+function fileName(value: string | null): string | null {
+  const name = value?.split(/[?#]/)[0].split('/').pop() ?? ''
+  return hasFile(name) ? name : null
+}
+
+/** A link's pictures, as files under the app's own image storage. */
+function linkPictures(mediatype: string, image: string | null, backdrop: string | null) {
+  const [poster, banner] = [fileName(image), fileName(backdrop)]
+  if (mediatype === 'people') return { poster: poster && personPortrait(poster), backdrop: null }
+  const folder = mediatype === 'movies' ? 'movie' : 'tvshow'
+  return {
+    poster: poster && titlePoster(folder, 'w185', poster),
+    backdrop: banner && titleBackdrop(folder, 'w300', banner),
   }
 }
 
@@ -106,7 +127,8 @@ export function handleOpenURL(router: Router, address: unknown): void {
     const mediatype = read('mediatype') ?? (page === 'details' ? null : page)
     const mediaid = read('mediaid')
     if (!mediaid || !isTitleType(mediatype)) return
-    openDetailsPage(mediatype, mediaid, read('title'), read('image'), read('backdrop'))
+    const { poster, backdrop } = linkPictures(mediatype, read('image'), read('backdrop'))
+    openDetailsPage(mediatype, mediaid, read('title'), poster, backdrop)
   } else if (USER_PAGES.has(page)) {
     const username = read('username')
     if (!username) return
