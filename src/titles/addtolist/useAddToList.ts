@@ -1,12 +1,11 @@
 import { cloneDeep } from 'lodash-es'
 import { ref, shallowRef, toRaw, watch } from 'vue'
-import { http } from '@/services/http'
 import { error, notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { isRecord } from '@/store/records'
-import type { BuddyEntry, ListEntry } from '@/store/types'
-import { fetchTitleDetails } from '../fetchDetails'
+import type { BuddyEntry, ListEntry, RecordId } from '@/store/types'
+import { fetchSeason, fetchTitleDetails } from '../api'
 import { toInt } from '../readers'
 import { createStatusOptions, type StatusValue } from '../editing/statusOptions'
 import type { MediaDetails, SeasonRecord } from '../types'
@@ -80,14 +79,10 @@ export function useAddToList(closemodal: () => void) {
     userdetails.value = entry
   }
 
-  async function loadSeason(season: number, showId: unknown): Promise<void> {
+  async function loadSeason(season: number, showId: RecordId | null): Promise<void> {
     episodesloading.value = true
     try {
-      const reply = await http.get<unknown>('getseasons', {
-        params: { media_id: showId, season_number: season },
-      })
-      if (isRecord(reply.data)) seasonsdetails.value = [reply.data as unknown as SeasonRecord]
-      else error()
+      seasonsdetails.value = [await fetchSeason(showId, season)]
     } catch {
       error()
     } finally {
@@ -125,7 +120,7 @@ export function useAddToList(closemodal: () => void) {
     loading.value = false
     takeEntry(entry)
     data.value = { ...(record as unknown as MediaDetails), seasons_details: null }
-    if (isTv) void loadSeason(toInt(entry.season) || 1, record.id ?? mediaid)
+    if (isTv) void loadSeason(toInt(entry.season) || 1, data.value.id ?? mediaid)
   }
 
   function processInput(): void {

@@ -1,11 +1,10 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
-import { http } from '@/services/http'
-import { segment } from '@/services/links'
 import { error, notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { isRecord, listOf, toInt } from '@/store/records'
 import type { DetailStackEntry, ListEntry, TitleStackEntry } from '@/store/types'
+import { fetchFriendsRatings as fetchRatings, fetchFullCast, fetchPage } from '../api'
 import type { CastItem, DetailsResponse, MediaDetails, PersonRecord, RatingRecord } from '../types'
 import { backdropOf, bannerPictures, galleryPictures, posterOf } from './pictures'
 
@@ -130,13 +129,11 @@ export function useDetailsData(props: DetailsInputs) {
       notify({ color: 'danger', message: NOT_FOUND })
       return
     }
-    const params: Record<string, unknown> = { api: true }
-    if (mediaid.value) params.media_id = mediaid.value
-    if (entry.value?.tmdbid) params.tmdbid = entry.value.tmdbid
     try {
-      const { data } = await http.get<unknown>(`get${type}`, { params })
-      if (!isRecord(data)) throw new Error(`get${type} answered no record`)
-      details.value = data as DetailsResponse
+      details.value = await fetchPage(type, {
+        media_id: mediaid.value || undefined,
+        tmdbid: entry.value?.tmdbid || undefined,
+      })
     } catch {
       // The service's "error" colour is no notice colour; danger is its closest.
       notify({ color: 'danger', message: NOT_FOUND })
@@ -146,12 +143,10 @@ export function useDetailsData(props: DetailsInputs) {
   }
 
   async function fetchFriendsRatings(): Promise<void> {
-    if (!ismedia.value) return
+    const type = mediatype.value
+    if (!ismedia.value || !type) return
     try {
-      const { data } = await http.get<unknown>('getfriendsmediaratings', {
-        params: { mediaid: itemid.value, mediatype: mediatype.value },
-      })
-      if (Array.isArray(data)) userratings.value = data.filter(isRecord) as RatingRecord[]
+      userratings.value = await fetchRatings(type, itemid.value)
     } catch {
       // The friends' ratings only show when they come; their section has its own empty state.
     }
@@ -163,13 +158,10 @@ export function useDetailsData(props: DetailsInputs) {
     if (!type || typeof titleSlug !== 'string' || titleSlug === '') return error()
     castloading.value = true
     try {
-      const { data } = await http.get<unknown>(`get${type}/${segment(titleSlug)}/fullcast`)
-      if (!Array.isArray(data)) throw new Error('The full cast is no list')
+      const cast = await fetchFullCast(type, titleSlug)
       const main = listOf<CastItem>(details.value.maincast)
       const known = new Set(main.map(castKey))
-      const added = data.filter(
-        (row): row is CastItem => isRecord(row) && !known.has(castKey(row as unknown as CastItem)),
-      )
+      const added = cast.filter((row) => !known.has(castKey(row)))
       details.value = { ...details.value, maincast: [...main, ...added] }
     } catch {
       error()

@@ -1,9 +1,7 @@
-import { http } from '@/services/http'
 import { error } from '@/services/actions/notices'
-import { isRecord } from '@/store/records'
+import { fetchSeason, UnreadableReply } from '../api'
 import type { EditorContext } from './editorContext'
 import { insertSeason } from './seasons'
-import type { SeasonRecord } from '../types'
 
 /** Wait after a step before the episodes of the season it reached are loaded. */
 export const SEASON_LOAD_DELAY = 200
@@ -15,20 +13,16 @@ export function useSeasonLoader({ host, progress, state, isTv, later }: EditorCo
     state.gettingdetails.value = true
     state.detailsloading.value = true
     try {
-      const reply = await http.get<unknown>('getseasons', {
-        params: {
-          media_id: progress.mediadetails.value?.id,
-          season_number: progress.selectedseason.value,
-        },
-      })
-      if (reply.status === 200 && isRecord(reply.data) && 'season_number' in reply.data) {
-        host.seasonsdetails.value = insertSeason(
-          host.seasonsdetails.value,
-          reply.data as unknown as SeasonRecord,
-        )
+      const season = await fetchSeason(
+        progress.mediadetails.value?.id,
+        progress.selectedseason.value,
+      )
+      if ('season_number' in season) {
+        host.seasonsdetails.value = insertSeason(host.seasonsdetails.value, season)
       } else error()
-    } catch {
+    } catch (reason) {
       // A failed load leaves the episode texts of a missing episode on screen.
+      if (reason instanceof UnreadableReply) error()
     } finally {
       state.gettingdetails.value = false
       state.detailsloading.value = false

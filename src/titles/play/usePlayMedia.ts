@@ -1,11 +1,10 @@
 import { debounce } from 'lodash-es'
 import { onMounted, onScopeDispose, ref, shallowRef } from 'vue'
-import { isCancel, useCancellable } from '@/services/http'
 import { error, notify } from '@/services/actions/notices'
 import { useModalsStore } from '@/store/modals'
 import type { BuddyEntry, ListEntry } from '@/store/types'
 import { REFUSED } from '../addtolist/useAddToList'
-import { fetchTitleDetails } from '../fetchDetails'
+import { fetchTitleDetails, isCancel, useMediaSourcesRequest, type MediaSourcesQuery } from '../api'
 import { toInt } from '../readers'
 import { createStatusOptions } from '../editing/statusOptions'
 import type { MediaDetails, MediaSourceRecord, SeasonRecord } from '../types'
@@ -13,7 +12,6 @@ import { useListEntryEditor } from '../editing/useListEntryEditor'
 import { usePendingSelection, useProgressComputed } from '../editing/useProgressComputed'
 import { useProgressWatchers, type WatchersHost } from '../editing/useProgressWatchers'
 import { useLater } from '../useLater'
-import { usableSources } from '../providers/offers'
 
 /** Wait after the title record for the entry's position to apply before asking for sources. */
 export const SOURCES_AFTER_RECORD = 200
@@ -45,7 +43,7 @@ export function usePlayMedia() {
   const data = shallowRef<MediaDetails | null>(null)
   const userdetails = shallowRef<ListEntry | null>(null)
   const watchingBuddies = ref<BuddyEntry[]>([])
-  const request = useCancellable()
+  const request = useMediaSourcesRequest()
   const later = useLater()
 
   const sourceCtl = debounce(() => void getSources(), SOURCES_REFETCH_DELAY)
@@ -70,15 +68,15 @@ export function usePlayMedia() {
 
   async function getSources(): Promise<void> {
     loading.value = true
-    const params: Record<string, unknown> = { mediatype, mediaid }
+    const params: MediaSourcesQuery = { mediatype, mediaid }
     if (isTv) {
       const next = progress.nextepisode.value
       params.season_number = named ? namedSeason : next?.season
       params.episode_number = named ? namedEpisode : next?.episode
     }
     try {
-      const reply = await request.get<unknown>('getmediasources', { params })
-      if (Array.isArray(reply.data)) sources.value = usableSources(reply.data)
+      const offers = await request.fetch(params)
+      if (offers) sources.value = offers
     } catch (reason) {
       // A newer request took over; its own answer settles the flags.
       if (isCancel(reason)) return

@@ -1,19 +1,9 @@
-import { http } from '@/services/http'
 import { isRecord } from '@/store/records'
-import type { MediaType, ProviderRecord, RecordId } from '@/store/types'
+import type { ProviderRecord } from '@/store/types'
 import type { SourceRecord } from '../types'
 
 /** A row laid over its provider's record; the row's own fields win. */
 export type JoinedSource = ProviderRecord & SourceRecord
-
-export interface SourceQuery {
-  mediatype: MediaType | string
-  mediaid: RecordId
-  /** A provider's id: that provider's season rows of a show. */
-  networkid?: RecordId
-  season?: number | string
-  episode?: number | string
-}
 
 /** Rows whose provider is not in the provider list are left out. */
 export function joinSources(rows: unknown, providers: readonly ProviderRecord[]): JoinedSource[] {
@@ -24,15 +14,6 @@ export function joinSources(rows: unknown, providers: readonly ProviderRecord[])
     const provider = byId.get(String(row.provider_id))
     return provider ? [{ ...provider, ...(row as SourceRecord) }] : []
   })
-}
-
-/** Fetches and joins the rows; a failed request rejects. */
-export async function fetchSources(
-  query: SourceQuery,
-  providers: readonly ProviderRecord[],
-): Promise<JoinedSource[]> {
-  const { data } = await http.get<unknown>('getsources/', { params: query })
-  return joinSources(data, providers)
 }
 
 export const SOURCES_FAILED = { message: 'Oops. Something went wrong.', color: 'danger' }

@@ -1,13 +1,12 @@
 import { debounce } from 'lodash-es'
 import { computed, ref, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { http } from '@/services/http'
 import { useCommonActions } from '@/services/actions/commonActions'
 import { error, notify } from '@/services/actions/notices'
 import { i18n } from '@/i18n'
 import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
-import { isRecord } from '@/store/records'
 import type { TvListEntry } from '@/store/types'
+import { fetchSeason, fetchTitleRecord } from '../api'
 import { toInt } from '../readers'
 import type { MediaDetails, SeasonRecord } from '../types'
 import { lastAiredPosition, numberOf, tick, type Position } from './ticks'
@@ -82,12 +81,9 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
     slots[key] = { loading: true }
     const current = opening
     try {
-      const reply = await http.get<unknown>('getseasons', {
-        params: { media_id: id.value, season_number: season },
-      })
+      const data = await fetchSeason(id.value, season)
       if (current !== opening) return
-      if (isRecord(reply.data)) slots[key].data = reply.data as unknown as SeasonRecord
-      else error()
+      slots[key].data = data
     } catch {
       if (current === opening) error()
     } finally {
@@ -99,13 +95,9 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
     const current = opening
     tvloading.value = true
     try {
-      const reply = await http.get<unknown>('gettvshows', {
-        params: { api: true, media_id: id.value, basic: true },
-      })
+      const show = await fetchTitleRecord('tvshows', id.value)
       if (current !== opening) return
-      if (isRecord(reply.data) && reply.data.id !== undefined)
-        tvdata.value = reply.data as unknown as MediaDetails
-      else notify({ ...NOT_FOUND })
+      tvdata.value = show
     } catch {
       if (current === opening) notify({ ...NOT_FOUND })
     } finally {

@@ -2,13 +2,9 @@ import { computed, onScopeDispose, ref, shallowReactive } from 'vue'
 import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import type { MediaType, RecordId } from '@/store/types'
+import { fetchSources } from '../api'
 import { useLater } from '../useLater'
-import {
-  fetchSources,
-  isSeasonRow,
-  SOURCES_FAILED,
-  type JoinedSource,
-} from '../providers/sourceRows'
+import { isSeasonRow, SOURCES_FAILED, type JoinedSource } from '../providers/sourceRows'
 
 /** How long a loaded list waits before it is shown, so the loading indicator does not flicker. */
 export const SHOW_AFTER = 550
@@ -26,7 +22,7 @@ function keyOf(providerId?: RecordId, season?: RecordId, episode?: RecordId): st
  * opening; a list that came back empty is asked for again.
  */
 export function useSourceGroups(
-  title: () => { mediatype: MediaType | string | null; mediaid: RecordId | null },
+  title: () => { mediatype: MediaType | null; mediaid: RecordId | null },
 ) {
   const general = useGeneralStore()
   const sourcegroups = shallowReactive<Record<string, JoinedSource[]>>({})
