@@ -53,7 +53,7 @@ test('where to watch a planned movie lists its providers', async ({ page, reques
     .first()
     .click()
 
-  const overlay = page.getByRole('region', { name: 'Watch on' })
+  const overlay = page.getByRole('dialog', { name: 'Watch on' })
   await expect(overlay).toBeVisible()
   for (const row of rows) await expect(overlay.getByText(row, { exact: true })).toBeVisible()
   await overlay.getByRole('button', { name: 'Close' }).click()
@@ -72,7 +72,7 @@ test('a show’s provider leads on to its seasons there, and back', async ({
   await signInAs()
   await openQuickActions(page, show.name)
   await page.getByRole('button', { name: /^Watch on:/ }).click()
-  const overlay = page.getByRole('region', { name: 'Watch on' })
+  const overlay = page.getByRole('dialog', { name: 'Watch on' })
   await expect(overlay.getByText(rows[0], { exact: true })).toBeVisible()
   await overlay.getByRole('button', { name: `More about ${rows[0]}` }).click()
   await expect(overlay.getByText(/^Season \d+$/).first()).toBeVisible()

@@ -128,7 +128,7 @@ test('hostile titles, user names, messages and links render as text or clean mar
   })
   await matrix.cell('source links', 'where to watch', async () => {
     await page.locator('main .action-box__logos').click()
-    const overlay = page.getByRole('region', { name: 'Watch on' })
+    const overlay = page.getByRole('dialog', { name: 'Watch on' })
     const rows = overlay.locator('.sourcesmodal__list .sourcerow__open')
     await expect(rows.first()).toBeVisible()
     // A tap on each source, wherever the list has scrolled it.

@@ -50,7 +50,7 @@ test('the quick actions and the overlays they open: each request under every fau
   await openQuickActions(page, first)
   const actions = quickActions(page)
 
-  const sources = page.getByRole('region', { name: 'Watch on' })
+  const sources = page.getByRole('dialog', { name: 'Watch on' })
   await runTable(page, watch, matrix, {
     scenario: 'getsources/ (where to watch)',
     path: 'getsources/',

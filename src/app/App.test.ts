@@ -145,10 +145,6 @@ const flags: OverlayName[] = [
   'play',
   'quickactions',
   'addtolist',
-  'invite',
-  'recentactivity',
-  'chat',
-  'suggest',
   'seasonprogress',
   'episode',
   'watchingwith',
@@ -169,7 +165,6 @@ describe('overlays', () => {
     ['play', false],
     ['quickactions', false],
     ['addtolist', true],
-    ['search', true],
     ['trailer', true],
   ] as const)('blurs the page while %s is open: %j', async (modal, blurred) => {
     replies()
@@ -183,13 +178,13 @@ describe('overlays', () => {
     replies()
     const { wrapper, modals } = await mountApp()
     modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
-    modals.openDetailsModal({ mediatype: 'user', username: 'mira' })
+    modals.openDetailsModal({ mediatype: 'people', mediaid: 7, title: 'Mira' })
     await flushPromises()
     const layers = wrapper.findAll('[data-layer]')
     const z = layers.map((layer) => Number((layer.element as HTMLElement).style.zIndex))
-    expect(layers.map((layer) => layer.find('[data-screen]').attributes('data-screen'))).toEqual([
-      'DetailsPage',
-      'ProfilePage',
+    expect(layers.map((layer) => layer.attributes('data-layer'))).toEqual([
+      'tvshows:12',
+      'people:7',
     ])
     expect(z[1]).toBeGreaterThan(z[0])
     const shade = Number((wrapper.find('.detailshade').element as HTMLElement).style.zIndex)
@@ -219,6 +214,57 @@ describe('overlays', () => {
     modals.openDetailsModal({ mediatype: 'movies', mediaid: '3' })
     await flushPromises()
     expect(z('movies:3')).toBeGreaterThan(z('addtolist'))
+  })
+
+  it('closes a drawn overlay with the back action, and steps back when it closes itself', async () => {
+    replies()
+    const { wrapper, router, modals } = await mountApp()
+    modals.toggleModal({ modal: 'addtolist', status: true })
+    await vi.waitFor(() => expect(router.options.history.state.modal).toBe('addtolist'))
+    expect(wrapper.find('.pageblur').exists()).toBe(true)
+    router.back()
+    await vi.waitFor(() => expect(modals.addtolistvisible).toBe(false))
+    await flushPromises()
+    expect(wrapper.find('.pageblur').exists()).toBe(false)
+  })
+
+  describe('an overlay that draws nothing yet blocks nothing', () => {
+    const opened = async (open: (modals: ReturnType<typeof useModalsStore>) => void) => {
+      replies()
+      const mounted = await mountApp('/watchlist/tvshows', { signin: true })
+      const before = mounted.router.options.history.state
+      open(mounted.modals)
+      await flushPromises()
+      return { ...mounted, before }
+    }
+
+    it.each(['invite', 'recentactivity', 'chat', 'suggest', 'search'] as const)(
+      '%s: no blur, no shade, no layer, no history entry',
+      async (modal) => {
+        const { wrapper, router, before } = await opened((modals) =>
+          modals.toggleModal({ modal, status: true }),
+        )
+        expect(wrapper.find('.pageblur').exists()).toBe(false)
+        expect(wrapper.find('[data-layer]').exists()).toBe(false)
+        expect(router.options.history.state).toEqual(before)
+      },
+    )
+
+    it('a user page opened over a title page leaves the title page on top of the shade', async () => {
+      const { wrapper, router, modals } = await opened((modals) => {
+        modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
+        modals.openDetailsModal({ mediatype: 'user', username: 'mira' })
+      })
+      expect(
+        wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer')),
+      ).toEqual(['tvshows:12'])
+      expect(drawn(wrapper, 'ProfilePage')).toBe(false)
+      modals.closedetails(0)
+      await flushPromises()
+      expect(wrapper.find('.detailshade').exists()).toBe(false)
+      expect(wrapper.find('.pageblur').exists()).toBe(false)
+      expect(router.currentRoute.value.fullPath).toBe('/watchlist/tvshows')
+    })
   })
 
   it('draws the flash notices and the alert', async () => {

@@ -7,7 +7,7 @@ import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue
 import { useModalsStore } from '@/store/modals'
 import type { DetailStackEntry } from '@/store/types'
 import { closeNamedOverlay, installBackAction, processBackButton } from './backAction'
-import { entryState, STEP_BACK_GUARD, useOverlayHistory } from './overlayHistory'
+import { entryState, STEP_BACK_GUARD, useOverlayHistory } from '@/widgets/overlay/overlayHistory'
 
 const Page = defineComponent({ render: () => h('p', 'page') })
 

@@ -14,7 +14,7 @@ import {
   replaceLastEntry,
   resetOverlayHistory,
   type OverlayState,
-} from './overlayHistory'
+} from '@/widgets/overlay/overlayHistory'
 
 function names(entry: DetailStackEntry, state: OverlayState): boolean {
   if (entry.mediatype === 'user') return state.modal === 'user' && entry.username === state.username

@@ -169,7 +169,8 @@ export const useModalsStore = defineStore('modals', () => {
     type: null,
   })
 
-  const records: Partial<Record<OverlayName, ModalRecord>> = {
+  /** The record each opening merges into; the alert fills its own through `createmodal`. */
+  const records: Record<OverlayName, ModalRecord | null> = {
     play: playdata,
     addtolist: addtolistdata,
     quickactions: quickactionsdata,
@@ -180,6 +181,10 @@ export const useModalsStore = defineStore('modals', () => {
     chat: chatdata,
     suggest: suggestdata,
     recentactivity: recentactivitydata,
+    trailer: null,
+    alert: null,
+    invite: null,
+    search: null,
   }
 
   const alertdata = reactive<AlertData>(emptyAlert())

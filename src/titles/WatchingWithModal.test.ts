@@ -145,7 +145,7 @@ describe('the overlay', () => {
     expect(useGeneralStore().getListItem('tvshows', 42)?.watchingbuddies).toMatchObject([{ id: 2 }])
   })
 
-  it.each([['.watchingwith__close'], ['.watchingwith--overlay']])(
+  it.each([['[aria-label="Close"]'], ['.watchingwith--overlay']])(
     'a tap on %s closes it',
     async (target) => {
       const wrapper = await open()
@@ -158,7 +158,7 @@ describe('the overlay', () => {
 describe('the picker', () => {
   it('has no header, no new person and no Save, and starts from the ids it is given', async () => {
     const wrapper = await open({ selectiononly: true, watchingwith: [3, '1'] })
-    expect(wrapper.find('.watchingwith__header').exists()).toBe(false)
+    expect(wrapper.find('.sheet-header').exists()).toBe(false)
     expect(chips(wrapper)).toEqual(['Ann Lee', 'Bob'])
     await type(wrapper, 'zz')
     expect(tiles(wrapper)).toEqual([])

@@ -122,7 +122,7 @@ describe('layout', () => {
 
   it('closes on "Close" and on a tap outside the box, never on a tap inside it', async () => {
     const { wrapper } = open({ body: 'x' })
-    await wrapper.find('.alertmodal-box').trigger('click')
+    await wrapper.find('[role="alertdialog"]').trigger('click')
     expect(modals.alertvisible).toBe(true)
     await wrapper.find('.alertmodal').trigger('click')
     expect(modals.alertvisible).toBe(false)

@@ -9,8 +9,3 @@ function pending(name: string) {
 }
 
 export const searchBar = pending('searchBar')
-export const userModal = pending('ProfilePage')
-export const InviteFriendModal = pending('InviteFriendModal')
-export const NotificationModal = pending('NotificationModal')
-export const ChatModal = pending('ChatModal')
-export const SuggestModal = pending('SuggestModal')

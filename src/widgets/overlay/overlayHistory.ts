@@ -7,31 +7,15 @@
  */
 import { onBeforeUnmount, onMounted } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { segment } from '@/services/links'
 import { isRecord } from '@/store/records'
 import type { RecordId } from '@/store/types'
-
-/** The overlays that take part, each under its overlay-store name. */
-export type OverlayEntryName =
-  | 'play'
-  | 'addtolist'
-  | 'trailer'
-  | 'seasonprogress'
-  | 'details'
-  | 'user'
-  | 'invite'
-  | 'chat'
-  | 'recentactivity'
-
-/** What an overlay hands in about itself: what tells it apart, and what its address needs. */
-export interface OverlayFields {
-  /** Media type: "tvshows", "movies" or "people". */
-  type?: string | null
-  mediaid?: RecordId | null
-  username?: string | null
-  /** The trailer's video key, for its address. */
-  videoid?: string | null
-}
+import {
+  historyOf,
+  isOverlayEntryName,
+  type HistoryEntryName,
+  type OverlayEntryName,
+  type OverlayFields,
+} from './overlays'
 
 /** The state of an overlay's history entry. */
 export type OverlayState = {
@@ -48,56 +32,19 @@ export type OverlayState = {
 /** How long the step back of a self-closing overlay keeps the back action from closing. */
 export const STEP_BACK_GUARD = 200
 
-type IdentityKey = 'type' | 'mediaid' | 'username'
-
-const IDENTITY: Record<OverlayEntryName, readonly IdentityKey[]> = {
-  play: ['type', 'mediaid'],
-  addtolist: ['type', 'mediaid'],
-  trailer: ['type', 'mediaid'],
-  seasonprogress: ['mediaid'],
-  details: ['type', 'mediaid'],
-  user: ['username'],
-  invite: [],
-  chat: [],
-  recentactivity: [],
-}
-
-function part(value: RecordId | null | undefined): string {
-  return value === undefined || value === null ? '' : segment(value)
-}
-
-function addressOf(name: OverlayEntryName, fields: OverlayFields): string {
-  const type = part(fields.type)
-  const id = part(fields.mediaid)
-  switch (name) {
-    case 'play':
-    case 'addtolist':
-    case 'details':
-      return `/${name}/${type}/${id}`
-    case 'trailer':
-      return `/trailer/${part(fields.videoid)}`
-    case 'seasonprogress':
-      return `/tvshow/${id}/progress`
-    case 'user':
-    case 'chat':
-      return `/${name}/${part(fields.username)}`
-    case 'invite':
-    case 'recentactivity':
-      return `/${name}`
-  }
-}
-
 let openings = 0
 // A run of its own, so that entries left in history by an earlier run never pass for this one's.
 const run = Date.now().toString(36)
 
+/** The state of an entry of an overlay that takes part in history. */
 export function entryState(name: OverlayEntryName, fields: OverlayFields = {}): OverlayState {
+  const history = historyOf(name)
   const state: OverlayState = {
     modal: name,
-    address: addressOf(name, fields),
+    address: history?.address(fields) ?? '',
     entry: `${run}.${++openings}`,
   }
-  for (const key of IDENTITY[name]) {
+  for (const key of history?.identity ?? []) {
     const value = fields[key]
     if (value !== undefined && value !== null && value !== '')
       Object.assign(state, { [key]: value })
@@ -105,11 +52,9 @@ export function entryState(name: OverlayEntryName, fields: OverlayFields = {}): 
   return state
 }
 
-const NAMES = new Set<string>(Object.keys(IDENTITY))
-
 /** The overlay state of a history entry's state, or null for a page's own entry. */
 export function overlayStateOf(state: unknown): OverlayState | null {
-  if (!isRecord(state) || typeof state.modal !== 'string' || !NAMES.has(state.modal)) return null
+  if (!isRecord(state) || !isOverlayEntryName(state.modal)) return null
   return state as OverlayState
 }
 
@@ -203,7 +148,7 @@ export function openOverlayEntry(
  * of the detail stack passes its media type and id (a user page its username).
  */
 export function useOverlayHistory(
-  name: OverlayEntryName,
+  name: HistoryEntryName,
   close: () => void,
   fields: OverlayFields | (() => OverlayFields) = {},
 ): void {
