@@ -231,7 +231,8 @@ describe('overlays', () => {
   describe('an overlay that draws nothing yet blocks nothing', () => {
     const opened = async (open: (modals: ReturnType<typeof useModalsStore>) => void) => {
       replies()
-      const mounted = await mountApp('/watchlist/tvshows', { signin: true })
+      const mounted = await mountApp('/intro')
+      await vi.waitFor(() => expect(mounted.wrapper.find('main.page').exists()).toBe(true))
       const before = mounted.router.options.history.state
       open(mounted.modals)
       await flushPromises()
@@ -255,15 +256,17 @@ describe('overlays', () => {
         modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
         modals.openDetailsModal({ mediatype: 'user', username: 'mira' })
       })
-      expect(
-        wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer')),
-      ).toEqual(['tvshows:12'])
+      await vi.waitFor(() =>
+        expect(
+          wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer')),
+        ).toEqual(['tvshows:12']),
+      )
       expect(drawn(wrapper, 'ProfilePage')).toBe(false)
       modals.closedetails(0)
       await flushPromises()
       expect(wrapper.find('.detailshade').exists()).toBe(false)
       expect(wrapper.find('.pageblur').exists()).toBe(false)
-      expect(router.currentRoute.value.fullPath).toBe('/watchlist/tvshows')
+      expect(router.currentRoute.value.fullPath).toBe('/intro')
     })
   })
 
