@@ -287,3 +287,44 @@ export function nextEpisode(
   if (episode === count) return { ...result, episode, max: true }
   return { season: 1, episode: 1, max: false, coming: true }
 }
+
+/** A place in a show: the seasons before `season` are watched, and its first `episode` episodes. */
+export interface Position {
+  season: number
+  episode: number
+}
+
+/**
+ * The last aired episode, where "up to date" stands and beyond which no edit goes: the start of
+ * the first season when the title says nothing has aired, the end of the last counted season
+ * when its last aired episode lies past it. None when the record does not tell (no field, or a
+ * special), and the announced counts stand.
+ */
+export function airedEnd(
+  mark: EpisodeMark | null | undefined,
+  base: SeasonRecord[] | null,
+): Position | null {
+  if (mark === undefined) return null
+  if (mark === null) return { season: seasonNumber(base?.[0]) ?? 1, episode: 0 }
+  const season = toInt(mark.season_number)
+  const episode = toInt(mark.episode_number)
+  if (season === null || episode === null || season < 1) return null
+  const last = base?.at(-1)
+  const lastNumber = seasonNumber(last)
+  if (last && lastNumber !== null && season > lastNumber)
+    return { season: lastNumber, episode: toInt(last.episode_count) ?? 0 }
+  return { season, episode }
+}
+
+/** Episodes of a season of `count` that may be marked watched, up to the last aired one. */
+export function airedCount(end: Position | null, season: number, count: number): number {
+  if (!end || season < end.season) return count
+  return season === end.season ? Math.min(end.episode, count) : 0
+}
+
+/** The position, moved back to the last aired episode when it lies beyond it. */
+export function withinAired(end: Position | null, at: Position): Position {
+  if (!end || at.season < end.season) return at
+  if (at.season > end.season) return end
+  return { season: at.season, episode: Math.min(at.episode, end.episode) }
+}

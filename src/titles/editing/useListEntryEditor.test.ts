@@ -288,6 +288,131 @@ describe('the season loader', () => {
   })
 })
 
+describe('never past the last aired episode', () => {
+  // S5 has 5 episodes announced and 3 aired.
+  const fiveAired = [1, 2, 3, 4].map((n) => season(n, 6, `202${n - 1}-01-05`))
+  const airing = showRecord({
+    number_of_seasons: 5,
+    seasons: [...fiveAired, season(5, 5, '2024-05-20')],
+    last_episode_to_air: { season_number: 5, episode_number: 3, air_date: '2024-06-03' },
+  })
+  const announced = { ...airing, seasons: [...airing.seasons!, season(6, 8, null)] }
+  const unaired = showRecord({
+    status: 'Planned',
+    number_of_seasons: 1,
+    seasons: [season(1, 8, null)],
+    last_episode_to_air: null,
+  })
+  type Editor = Awaited<ReturnType<typeof openOverlay>>['editor']
+
+  it.each<{
+    rule: string
+    show: MediaDetails
+    at: [number, number, string]
+    act: (editor: Editor) => void
+    to: [number, number, string]
+    changed?: boolean
+    notice?: string
+  }>([
+    {
+      rule: 'up to date goes to the last aired episode',
+      show: airing,
+      at: [2, 1, 'watching'],
+      act: (editor) => editor.markascomplete(),
+      to: [5, 3, 'watching'],
+    },
+    {
+      rule: 'up to date stops before an announced season',
+      show: announced,
+      at: [2, 1, 'plantowatch'],
+      act: (editor) => editor.markascomplete(),
+      to: [5, 3, 'watching'],
+    },
+    {
+      rule: 'the episode stepper climbs to the last aired episode',
+      show: airing,
+      at: [5, 2, 'watching'],
+      act: (editor) => editor.episodeinc(),
+      to: [5, 3, 'watching'],
+    },
+    {
+      rule: 'the episode stepper stops there',
+      show: announced,
+      at: [5, 3, 'watching'],
+      act: (editor) => editor.episodeinc(),
+      to: [5, 3, 'watching'],
+      changed: false,
+      notice: 'No other episodes yet',
+    },
+    {
+      rule: 'the season stepper goes to the last aired episode of its season',
+      show: airing,
+      at: [5, 1, 'watching'],
+      act: (editor) => editor.seasoninc(),
+      to: [5, 3, 'watching'],
+    },
+    {
+      rule: 'the season stepper does not enter a season with nothing aired',
+      show: announced,
+      at: [5, 3, 'watching'],
+      act: (editor) => editor.seasoninc(),
+      to: [5, 3, 'watching'],
+      changed: false,
+      notice: 'Season 5 the last season that has aired',
+    },
+    {
+      rule: 'the wrap to the last season stops at the last aired episode',
+      show: { ...announced, number_of_seasons: 6 },
+      at: [1, 5, 'watching'],
+      act: (editor) => editor.seasondec(),
+      to: [5, 3, 'watching'],
+    },
+    {
+      rule: 'completing goes to the last aired episode',
+      show: airing,
+      at: [2, 1, 'watching'],
+      act: (editor) => editor.changeStatus('completed'),
+      to: [5, 3, 'completed'],
+    },
+    {
+      rule: 'nothing aired: the stepper offers no episode',
+      show: unaired,
+      at: [1, 0, 'plantowatch'],
+      act: (editor) => editor.episodeinc(),
+      to: [1, 0, 'plantowatch'],
+      changed: false,
+      notice: 'No other episodes yet',
+    },
+    {
+      rule: 'nothing aired: rating starts the show at no episode',
+      show: unaired,
+      at: [1, 0, 'plantowatch'],
+      act: (editor) => editor.rate(7),
+      to: [1, 0, 'watching'],
+    },
+  ])('$rule', async ({ show, at, act, to, changed = true, notice }) => {
+    const entry = tvEntry(show, { season: at[0], episode: at[1], status: at[2] })
+    const overlay = await openOverlay(show, { entry })
+    const notices = spyNotices()
+    act(overlay.editor)
+    expect(notices()).toEqual(notice ? [notice] : [])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(position(overlay)).toEqual({ season: to[0], episode: to[1], status: to[2], changed })
+  })
+
+  it.each([
+    { show: airing, season: 5, episode: 3, uptodate: true },
+    { show: airing, season: 5, episode: 5, uptodate: false },
+    { show: announced, season: 6, episode: 0, uptodate: false },
+    { show: unaired, season: 1, episode: 0, uptodate: true },
+  ])('at S$season E$episode of $show.status up to date is $uptodate', async (row) => {
+    const { show, season, episode, uptodate } = row
+    const entry = tvEntry(show, { season, episode })
+    const overlay = await openOverlay(show, { entry })
+    expect(overlay.progress.uptodate.value).toBe(uptodate)
+  })
+})
+
 describe('status and score', () => {
   it.each([
     { status: 'dropped', at: [1, 0], to: 'plantowatch' },

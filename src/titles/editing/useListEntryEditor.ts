@@ -5,7 +5,7 @@ import { createEditorContext, type EditorHost } from './editorContext'
 import { useEntrySave } from './entrySave'
 import { toInt } from '../readers'
 import { useSeasonLoader } from './seasonLoader'
-import { seasonNumber } from './seasons'
+import { seasonNumber, withinAired, type Position } from './seasons'
 import { checkStatus, COMPLETED, PLANTOWATCH, WATCHING, type StatusValue } from './statusOptions'
 import type { ProgressComputed } from './useProgressComputed'
 
@@ -37,11 +37,22 @@ export function useListEntryEditor(host: EditorHost, progress: ProgressComputed)
     }
   }
 
+  /** Writes a position, moved back to the last aired episode when it lies beyond it. */
+  function moveTo(at: Position): void {
+    const to = withinAired(progress.airedEnd.value, at)
+    season.value = to.season
+    if (episode.value !== to.episode) episode.value = to.episode
+  }
+
+  /** The season of the last aired episode: no step goes on from it. */
+  const lastAiredSeason = () => progress.airedEnd.value?.season ?? progress.maxseasons.value
+
   function setComplete(): void {
     if (!isTv()) return
     const last = progress.lastSeason.value
-    season.value = seasonNumber(last) ?? 1
-    episode.value = toInt(last.episode_count) ?? 0
+    const end = progress.airedEnd.value
+    season.value = end?.season ?? seasonNumber(last) ?? 1
+    episode.value = end?.episode ?? toInt(last.episode_count) ?? 0
   }
 
   function setUnwatched(): void {
@@ -54,8 +65,7 @@ export function useListEntryEditor(host: EditorHost, progress: ProgressComputed)
 
   function setWatching(): void {
     if (!isTv()) return
-    season.value = 1
-    episode.value = 1
+    moveTo({ season: 1, episode: 1 })
   }
 
   function changeStatus(value: StatusValue): void {
@@ -93,9 +103,11 @@ export function useListEntryEditor(host: EditorHost, progress: ProgressComputed)
   }
 
   function markascomplete(): void {
-    if (season.value !== progress.maxseasons.value) season.value = progress.maxseasons.value
+    const target = lastAiredSeason()
+    if (season.value !== target) season.value = target
     context.later(() => {
-      episode.value = progress.maxEpisode.value ?? episode.value
+      const end = progress.airedEnd.value
+      episode.value = end?.episode ?? progress.maxEpisode.value ?? episode.value
       setChanged(true)
       if (progress.hasComplete.value) setStatus('completed')
       else if (status.value === 'plantowatch') setStatus('watching')
@@ -121,14 +133,15 @@ export function useListEntryEditor(host: EditorHost, progress: ProgressComputed)
 
   function seasoninc(): void {
     const next = progress.nextSeason.value
-    if (next) {
+    const last = lastAiredSeason()
+    if (next && progress.computedseason.value < last) {
       season.value = seasonNumber(next) ?? season.value + 1
       episode.value = 1
       afterStep()
       keepWatching()
       setChanged(true)
-    } else if (progress.computedseason.value === progress.maxseasons.value) {
-      const count = progress.episodecount.value
+    } else if (progress.computedseason.value >= last) {
+      const count = progress.airedcount.value
       if (episode.value < count) {
         if (progress.hasComplete.value) setStatus('completed')
         else if (!status.value) setStatus('watching')
@@ -153,14 +166,14 @@ export function useListEntryEditor(host: EditorHost, progress: ProgressComputed)
     const total = progress.seasoncount.value
     const wrapped = total >= 1 ? base[total - 1] : undefined
     if (!wrapped) return
-    season.value = seasonNumber(wrapped) ?? season.value
+    moveTo({ season: seasonNumber(wrapped) ?? season.value, episode: episode.value })
     afterStep()
     setChanged(true)
   }
 
   function episodeinc(): void {
-    const count = progress.episodecount.value
-    const lastAired = progress.computedseason.value >= progress.maxseasons.value
+    const count = progress.airedcount.value
+    const lastAired = progress.computedseason.value >= lastAiredSeason()
     if (status.value === 'completed' && (episode.value < count || !lastAired)) setStatus('watching')
     if (episode.value >= count && !lastAired) {
       episode.value = 0
@@ -177,10 +190,9 @@ export function useListEntryEditor(host: EditorHost, progress: ProgressComputed)
       }
       const reached = episode.value + 1
       episode.value = reached
-      const lastSeason = progress.computedseason.value === progress.maxseasons.value
-      if (progress.hasComplete.value && lastSeason && reached === count) changeStatus('completed')
+      if (progress.hasComplete.value && lastAired && reached === count) changeStatus('completed')
       else keepWatching()
-    } else if (episode.value === count) notify('No other episodes yet')
+    } else notify('No other episodes yet')
   }
 
   function episodedec(): void {
@@ -188,7 +200,7 @@ export function useListEntryEditor(host: EditorHost, progress: ProgressComputed)
     if (previous && episode.value <= 1) {
       setChanged(true)
       season.value = seasonNumber(previous) ?? season.value - 1
-      episode.value = progress.episodecount.value
+      episode.value = progress.airedcount.value
       afterStep()
       keepWatching()
     } else if (progress.seasonIndex.value === 0 && episode.value <= 1) {

@@ -6,6 +6,8 @@ import { localProviders } from './progressDisplay'
 import { useProgressTexts } from './progressTexts'
 import { now, readDate, toInt } from '../readers'
 import {
+  airedCount,
+  airedEnd,
   baseSeasons,
   episodeCount,
   episodesLeft,
@@ -214,9 +216,18 @@ export function useProgressComputed(host: ProgressHost) {
         )
       : null,
   )
-  const uptodate = computed(
-    () => selectedepisode.value === maxEpisode.value && selectedseason.value === maxseasons.value,
+  const airedEndValue = computed(() =>
+    isTv.value ? airedEnd(mediadetails.value?.last_episode_to_air, baseseasons.value) : null,
   )
+  /** Episodes of the active season that have aired: the steppers never go past them. */
+  const airedcount = computed(() =>
+    airedCount(airedEndValue.value, computedseason.value, episodecount.value),
+  )
+  const uptodate = computed(() => {
+    const end = airedEndValue.value
+    if (end) return selectedseason.value === end.season && selectedepisode.value === end.episode
+    return selectedepisode.value === maxEpisode.value && selectedseason.value === maxseasons.value
+  })
   const hasComplete = computed(() => {
     const record = mediadetails.value
     if (!record) return false
@@ -284,6 +295,8 @@ export function useProgressComputed(host: ProgressHost) {
     lastAiredEpisode: lastAiredEpisodeValue,
     episodesLeft: episodesLeftValue,
     nextepisode,
+    airedEnd: airedEndValue,
+    airedcount,
     uptodate,
     hasComplete,
     progressPercentage,
