@@ -177,3 +177,30 @@ describe('a stacked page', () => {
     expect(modals.detailsmodals).toHaveLength(1)
   })
 })
+
+describe('another title after a failed load', () => {
+  it.each([
+    ['fails to load', () => HttpResponse.json({ message: 'no' }, { status: 500 })],
+    ['is still loading', () => new Promise<Response>(() => {})],
+  ])('keeps no list control on the title before while the next %s', async (_case, next) => {
+    let reply: () => Response | Promise<Response> = () => HttpResponse.json({ tvshow: show() })
+    server.use(mock.get(api('gettvshows'), () => reply()))
+    const { router, wrapper } = await mountPage({ path: '/details/tvshows/42' })
+    expect(wrapper.text()).toContain('Tidewater')
+    reply = next
+    await router.push('/details/tvshows/43')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('Tidewater')
+  })
+
+  it('asks nothing for an id without digits, and drops the title before', async () => {
+    const queries = detailsReply('tvshows', { tvshow: show() })
+    const shown = noticesShown()
+    const { router, wrapper } = await mountPage({ path: '/details/tvshows/42' })
+    await router.push('/details/tvshows/tidewater')
+    await flushPromises()
+    expect(queries.map((query) => query.get('media_id'))).toEqual(['42'])
+    expect(shown).toEqual([NOT_FOUND])
+    expect(wrapper.text()).not.toContain('Tidewater')
+  })
+})

@@ -75,6 +75,8 @@ export function useDetailsData(props: DetailsInputs) {
   const title = computed(() => mediadetails.value as MediaDetails)
   const person = computed(() => (ismedia.value ? null : (mediadetails.value as PersonRecord)))
 
+  const identity = computed(() => `${mediatype.value}:${mediaid.value}`)
+
   /** The page's id, else, for a page opened by its TMDB id alone, the loaded record's. */
   const itemid = computed(() => mediaid.value ?? leadingId(mediadetails.value.id))
 
@@ -121,24 +123,36 @@ export function useDetailsData(props: DetailsInputs) {
     rating.value = scoreOf(listdata.value)
   }
 
+  /**
+   * Loads the record of the item the page names. A page that names no item asks nothing, and a
+   * failed load leaves no record of another item behind, so no list control acts on a title
+   * other than the one the address names; a reply for an item the page has left is dropped.
+   */
   async function fetchData(): Promise<void> {
     const type = mediatype.value
+    const tmdbid = entry.value?.tmdbid
+    const asked = identity.value
     loading.value = true
-    if (!type) {
-      loading.value = false
+    // The service's "error" colour is no notice colour; danger is its closest.
+    const notFound = () => {
+      details.value = {}
       notify({ color: 'danger', message: NOT_FOUND })
-      return
+    }
+    if (!type || (!mediaid.value && !tmdbid)) {
+      loading.value = false
+      return notFound()
     }
     try {
-      details.value = await fetchPage(type, {
+      const record = await fetchPage(type, {
         media_id: mediaid.value || undefined,
-        tmdbid: entry.value?.tmdbid || undefined,
+        tmdbid: tmdbid || undefined,
       })
+      if (identity.value !== asked) return
+      details.value = record
     } catch {
-      // The service's "error" colour is no notice colour; danger is its closest.
-      notify({ color: 'danger', message: NOT_FOUND })
+      if (identity.value === asked) notFound()
     } finally {
-      loading.value = false
+      if (identity.value === asked) loading.value = false
     }
   }
 
@@ -177,8 +191,6 @@ export function useDetailsData(props: DetailsInputs) {
     else void loaded.then(fetchFriendsRatings)
   }
 
-  const identity = computed(() => `${mediatype.value}:${mediaid.value}`)
-
   watch(
     () => route.fullPath,
     () => {
@@ -188,6 +200,7 @@ export function useDetailsData(props: DetailsInputs) {
       routeItem.value = routeParams()
       if (identity.value === before) return void fetchData()
       // Another item on the same route page: nothing of the one before may stay on show.
+      details.value = {}
       userratings.value = null
       settled = false
       rating.value = null
