@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/services/http'
-import { readJSON, readText, storedKeys, writeText } from '@/services/storage'
+import {
+  exploreKeys,
+  HOME_SECTIONS,
+  homeKeys,
+  KEYS,
+  readJSON,
+  readText,
+  searchKeys,
+  storedKeys,
+  writeText,
+} from '@/services/storage'
 import { fullStorage, loginReply, signedIn } from './testing'
 import type { ListChange, MovieListEntry, TvListEntry } from './types'
 
@@ -305,33 +315,20 @@ describe('sessionGuard', () => {
 })
 
 describe('logout', () => {
-  it('leaves only providers, providersdate and genres in storage', async () => {
-    const { general, platform } = signedIn()
-    const keys = [
-      'userdata',
-      'userdatadate',
-      'navigation',
-      'genres',
-      'genresdate',
-      'providers',
-      'providersdate',
-      'friendslist',
-      'friendslistdate',
-      'tvlist',
-      'movielist',
-      'listdate',
-      'tvskip',
-      'movieskip',
-      'mediaorder',
-      'mediaorderdate',
-      'recproviders',
-      'lastproviders',
-      'explore_popular_nf',
-      'tvrechdata',
+  it('leaves only providers, providersdate and genres of every key the app writes', async () => {
+    const { general, platform } = signedIn({ following_people: [3, 4] })
+    const written = [
+      ...Object.values(KEYS),
+      ...Object.values(exploreKeys('popular', 'nf')),
+      ...Object.values(searchKeys('tvshows')),
+      ...HOME_SECTIONS.flatMap((section) => Object.values(homeKeys(section))),
     ]
-    for (const key of keys) writeText(key, '1')
+    for (const key of written) writeText(key, '1')
+    expect(storedKeys()).toHaveLength(written.length)
+    expect(general.followlist).toEqual([3, 4])
     general.logout()
     expect(storedKeys().sort()).toEqual(['genres', 'providers', 'providersdate'])
+    expect(general.followlist).toEqual([])
     await vi.waitFor(() => expect(platform.fake.token).toBeNull())
   })
 
