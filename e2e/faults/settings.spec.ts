@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test'
+import { accounts } from '../../standin/accounts.ts'
+import { expect, test } from '../fixtures'
+import { bodyNotice } from './kinds'
+import { Matrix } from './matrix'
+import { servedSession, startSignedIn } from './session'
+import { runTable, type RequestTable } from './tables'
+import { watchPage } from './watch'
+
+const UPLOAD_FAILED =
+  'Problem uploading image. Use a jpg or png with max 10MB. If this error persists, please contact: support@kavlo.example'
+
+// Granted, so that no permission alert covers the page after the sign-in. The offline cache
+// plays no part in these faults.
+test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeout: 10_000 })
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const panel = (page: Page, heading: string) =>
+  page.locator('.settings-panel').filter({ has: page.getByRole('heading', { name: heading }) })
+
+const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('userdata') ?? '')
+
+test('the account requests of the settings page under every fault', async ({ page, request }) => {
+  test.setTimeout(180_000)
+  const matrix = new Matrix('settings account')
+  const session = await servedSession(request)
+  // A record whose address awaits validation offers Resend Verification.
+  ;(session.record.user as Record<string, unknown>).email_validated = false
+  const watch = await watchPage(page)
+  await startSignedIn(page, session, '/#/settings/account')
+  await expect(page.getByRole('heading', { name: 'Change Display Name' })).toBeVisible()
+
+  let before = ''
+  const cover = page.locator('.loading.cover')
+  /** A row whose failure leaves the stored record as it was and no cover over the page. */
+  const row = (
+    table: Omit<RequestTable, 'act' | 'failed'> & { act(): Promise<unknown> },
+  ): RequestTable => ({
+    notices: (kind) => [bodyNotice(kind)],
+    ...table,
+    async act() {
+      before = await storedUser(page)
+      await table.act()
+    },
+    async failed() {
+      expect(await storedUser(page)).toBe(before)
+      await expect(cover).toHaveCount(0)
+    },
+  })
+
+  const username = panel(page, 'Change Username')
+  let typed = 0
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'changeusername (check)',
+      path: 'changeusername',
+      act: () => username.getByLabel('Username').pressSequentially(String(typed++)),
+      async succeeded() {
+        await expect(username.getByRole('button', { name: 'Save' })).toBeVisible()
+      },
+    }),
+  )
+
+  const name = panel(page, 'Change Display Name')
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'changename',
+      path: 'changename',
+      async act() {
+        await name.getByLabel('Name').fill('Faulted Name')
+        await name.getByRole('button', { name: 'Save' }).click()
+      },
+      async succeeded() {
+        await expect.poll(() => storedUser(page)).toContain('"name":"Faulted Name"')
+      },
+    }),
+  )
+
+  const password = panel(page, 'Change Password')
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'changepassword',
+      path: 'changepassword',
+      async act() {
+        await password.getByLabel('Old Password').fill(accounts.demo.password)
+        await password.getByLabel('New Password').fill('faulted-secret')
+        await password.getByLabel('Repeat Password').fill('faulted-secret')
+        await password.getByRole('button', { name: 'Change Password' }).click()
+      },
+      async succeeded() {
+        await expect(page.getByText('Your password has been changed!')).toBeVisible()
+        await expect(password.getByLabel('Old Password')).toHaveValue('')
+      },
+    }),
+  )
+
+  const email = panel(page, 'Email')
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'resendverification',
+      path: 'resendverification',
+      act: () => email.getByRole('button', { name: 'Resend Verification' }).click(),
+      async succeeded() {
+        await expect(email.getByRole('button', { name: 'Resend Verification' })).toBeEnabled()
+      },
+    }),
+  )
+
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'changeemail',
+      path: 'changeemail',
+      async act() {
+        await email.getByLabel('Change Email').fill('faulted@kavlo.test')
+        await email.getByRole('button', { name: 'Change Email' }).click()
+      },
+      async succeeded() {
+        await expect.poll(() => storedUser(page)).toContain('"email":"faulted@kavlo.test"')
+      },
+    }),
+  )
+
+  const line = page.getByRole('button', { name: 'Change Profile Picture' })
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'testbro (picture upload)',
+      path: 'testbro',
+      notices: () => [UPLOAD_FAILED],
+      act: () =>
+        page
+          .locator('input[type="file"]')
+          .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG }),
+      async succeeded() {
+        await expect.poll(() => storedUser(page)).toContain('"tempavatar":"data:image/jpeg')
+        await expect(line).toBeVisible()
+      },
+    }),
+  )
+
+  matrix.done()
+})
