@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { effectScope, ref } from 'vue'
 import { answer, fail, noticesShown } from '@/services/actions/actionTesting'
-import { signedIn } from '@/store/testing'
+import { loginReply, signedIn } from '@/store/testing'
 import { server } from '../../../standin/node'
 import { USERNAME_CHANGED, useUsernameChange } from './useUsernameChange'
 
@@ -135,6 +135,16 @@ describe('the username field', () => {
     expect(sent).toEqual([{ username: 'first', save: true }, { username: 'second' }])
     expect(general.userdetails?.username).toBe('first')
     expect(change.saved.value).toBe(true)
+  })
+
+  it('a check that waits while the user signs out and another signs in is never sent', async () => {
+    const sent = answer('changeusername', { available: true })
+    const { general, type } = field()
+    type('mine')
+    general.logout()
+    general.setuser(loginReply({ _id: 'u2', id: 42, username: 'other' }, 'token-2'))
+    await wait(2000)
+    expect(sent).toEqual([])
   })
 
   it('leaving the page cancels a waiting check', async () => {

@@ -72,7 +72,11 @@ export function useUsernameChange({
     showReply({ message: USERNAME_CHANGED, color: 'success' })
   }
 
-  const changeUsername = debounce(() => void send(), USERNAME_WAIT)
+  // The page's fields belong to the user it was opened for; another session sends none of them.
+  const changeUsername = debounce(
+    general.inSession(() => void send()),
+    USERNAME_WAIT,
+  )
   onScopeDispose(() => changeUsername.cancel())
 
   /** At each key release: drops the characters a username cannot hold, then waits to check. */
