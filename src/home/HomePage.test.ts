@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import globals from '@/app/plugins/globals'
+import { i18n } from '@/i18n'
+import widgets from '@/widgets/register'
 import { createAppRouter } from '@/app/router'
 import { freshStore, signedIn } from '@/store/testing'
 import HomePage from './HomePage.vue'
@@ -11,7 +13,7 @@ enableAutoUnmount(afterEach)
 async function home(signin = false) {
   const context = signin ? signedIn() : freshStore()
   const router = createAppRouter(createMemoryHistory())
-  const wrapper = mount(HomePage, { global: { plugins: [globals, router] } })
+  const wrapper = mount(HomePage, { global: { plugins: [globals, router, i18n, widgets] } })
   // The carousel loads its slider library on first use, which takes a moment under load.
   await vi.waitFor(() => expect(wrapper.find('.welcomepage, .dashboard').exists()).toBe(true), {
     timeout: 5000,
@@ -40,20 +42,13 @@ describe('the home page', () => {
     expect(general.loginform).toEqual({ showlogin: true, activeform: form })
   })
 
-  it('signed in shows "Preparing your data" until the lists are in, then the way to the lists', async () => {
+  it('signed in shows the dashboard, "Preparing your data" until the lists are in', async () => {
     const { wrapper, general } = await home(true)
     expect(wrapper.find('.welcomepage').exists()).toBe(false)
     expect(wrapper.text()).toContain('Preparing your data')
     general.setFetched()
-    await flushPromises()
-    expect(wrapper.text()).not.toContain('Preparing your data')
-    const links = wrapper
-      .findAll('.dashboard a')
-      .map((link) => [link.text(), link.attributes('href')])
-    expect(links).toEqual([
-      ['TV Queue', '/watchlist/tvshows'],
-      ['Movies to Watch', '/watchlist/movies'],
-    ])
+    await vi.waitFor(() => expect(wrapper.text()).not.toContain('Preparing your data'))
+    expect(wrapper.find('.dashboard').text()).toContain('My Watchlist')
   })
 
   it('signing out brings the welcome carousel back', async () => {

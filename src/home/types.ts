@@ -5,7 +5,7 @@ export type HomeSection = (typeof HOME_SECTIONS)[number]
 
 /** A title as the dashboard's strips hand it to `BrowseCard`: the title, or an item holding it. */
 export interface HomeTitle {
-  id?: number | string
+  id?: number
   name?: string
   title?: string
   image?: string | null

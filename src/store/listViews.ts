@@ -70,7 +70,7 @@ export function movieQueue(list: readonly MovieListEntry[]): MovieListEntry[] {
 }
 
 /** Rounds to one decimal, halves up, without the binary drift of x * 10. */
-function oneDecimal(value: number): number {
+export function oneDecimal(value: number): number {
   return Math.round(Number((value * 10).toPrecision(12))) / 10
 }
 

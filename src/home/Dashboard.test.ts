@@ -1,0 +1,103 @@
+import { HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reset } from '../../standin/db'
+import { call, tokenFor } from '../../standin/testing'
+import { answer } from '@/services/actions/actionTesting'
+import { setAuthToken } from '@/services/http'
+import { freshStore } from '@/store/testing'
+import type { ListEntry, LoginReply, UserDetails } from '@/store/types'
+import { mountScreen } from '@/titles/overlayTesting'
+import { signInWith } from '@/titles/testSupport'
+import Dashboard from './Dashboard.vue'
+import TasteProgress from './dashboard/TasteProgress.vue'
+
+beforeEach(() => reset())
+afterEach(() => setAuthToken(null))
+
+/** The demo user signed in with the lists the stand-in serves. */
+async function demo() {
+  const token = tokenFor('demo')
+  const { body } = await call('auth/user', { token })
+  const { general } = freshStore({ token })
+  general.setuser(body as LoginReply)
+  for (const mediatype of ['tvshows', 'movies'] as const) {
+    const list = (await call(`getuserlist/${mediatype}`, { token })).body as ListEntry[]
+    general.setUserlist({ pushtype: 'full', mediatype, list })
+  }
+  general.setFetched()
+  return general
+}
+
+async function dashboard() {
+  const { wrapper } = await mountScreen(Dashboard)
+  await vi.waitFor(() => expect(wrapper.find('.dashboard > .loading').exists()).toBe(false))
+  return wrapper
+}
+
+const rowOf = (wrapper: Awaited<ReturnType<typeof dashboard>>, index: number) =>
+  wrapper.findAll('.watchlist-row')[index]
+
+describe('the dashboard', () => {
+  it("fills every block with the demo user's data", async () => {
+    const general = await demo()
+    const wrapper = await dashboard()
+    expect(wrapper.findAll('.notifcard--card').length).toBeGreaterThan(15)
+    const tv = rowOf(wrapper, 0)
+    expect(tv.find('.badge').text()).toBe(String(general.watchlist.length))
+    expect(tv.findAll('img')).toHaveLength(Math.min(15, general.watchlist.length))
+    expect(tv.find('.watchlist-row__caption').attributes('href')).toBe('/watchlist/tvshows')
+    expect(wrapper.findAll('.dashboard-block__refresh')).toHaveLength(2)
+    expect(wrapper.text()).toContain('Movies your friends plan to watch')
+    expect(wrapper.text()).toContain('Connect to Facebook')
+    expect(wrapper.text()).toContain('My Profile Stats')
+  })
+
+  it('without data shows each empty state', async () => {
+    freshStore()
+    signInWith([])
+    answer('gethomedata/', HttpResponse.json({ message: 'boom' }, { status: 500 }), 'get')
+    const wrapper = await dashboard()
+    for (const text of [
+      'No notifications yet',
+      'No new friend activity',
+      'Build your taste profile',
+    ])
+      expect(wrapper.text()).toContain(text)
+    expect(wrapper.text()).not.toContain('Movies your friends plan to watch')
+    expect(rowOf(wrapper, 1).findAll('a')[1].attributes('href')).toBe('/explore/movies')
+    expect(rowOf(wrapper, 1).find('.watchlist-row__tile').text()).toBe('AddMovies')
+  })
+
+  it('for an account on Facebook shows the inert tile', async () => {
+    freshStore()
+    const general = signInWith([])
+    general.userdetails = { ...(general.userdetails as UserDetails), provider: 'facebook' }
+    answer('gethomedata/', {}, 'get')
+    const wrapper = await dashboard()
+    expect(wrapper.text()).toContain('Share Kavlo on Facebook')
+    expect(wrapper.find('.social-tiles button').text()).toBe('Invite Friends')
+  })
+})
+
+describe('the taste-profile lines', () => {
+  const rated = (count: number, movies = false): ListEntry[] =>
+    Array.from({ length: count }, (_, n) =>
+      movies
+        ? { movie_id: n + 1, status: 'completed', score: 7, movie: { id: n + 1 } }
+        : { tvshow_id: n + 1, status: 'completed', score: 7, tvshow: { id: n + 1 } },
+    )
+
+  it.each([
+    [50, 0, ['TV Shows Rated: 50/50', 'Movies Rated: 0/100']],
+    [51, 100, ['TV Level: 3/10', 'Movies Rated: 100/100']],
+    [100, 101, ['TV Level: 5/10', 'Movie Level: 3/10']],
+  ])('%d shows and %d movies rated read %j', async (tv, movies, lines) => {
+    freshStore()
+    signInWith([...rated(tv), ...rated(movies, true)])
+    const { wrapper } = await mountScreen(TasteProgress, {
+      props: { displayname: 'ada', overallcompletion: 0.5 },
+    })
+    expect(wrapper.findAll('.taste-progress__line').map((line) => line.text())).toEqual(lines)
+    expect(wrapper.text()).toContain('Ada')
+  })
+})
