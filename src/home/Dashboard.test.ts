@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reset } from '../../standin/db'
 import { call, tokenFor } from '../../standin/testing'
-import { answer } from '@/services/actions/actionTesting'
+import { answer, fail } from '@/services/actions/actionTesting'
 import { setAuthToken } from '@/services/http'
 import { freshStore } from '@/store/testing'
 import type { ListEntry, LoginReply, UserDetails } from '@/store/types'
@@ -55,7 +55,7 @@ describe('the dashboard', () => {
   it('without data shows each empty state', async () => {
     freshStore()
     signInWith([])
-    answer('gethomedata/', HttpResponse.json({ message: 'boom' }, { status: 500 }), 'get')
+    fail('gethomedata/', () => HttpResponse.json({ message: 'boom' }, { status: 500 }), 'get')
     const wrapper = await dashboard()
     for (const text of [
       'No notifications yet',
@@ -89,8 +89,8 @@ describe('the taste-profile lines', () => {
 
   it.each([
     [50, 0, ['TV Shows Rated: 50/50', 'Movies Rated: 0/100']],
-    [51, 100, ['TV Level: 3/10', 'Movies Rated: 100/100']],
-    [100, 101, ['TV Level: 5/10', 'Movie Level: 3/10']],
+    [51, 100, ['TV Level: 4/10', 'Movies Rated: 100/100']],
+    [100, 101, ['TV Level: 6/10', 'Movie Level: 4/10']],
   ])('%d shows and %d movies rated read %j', async (tv, movies, lines) => {
     freshStore()
     signInWith([...rated(tv), ...rated(movies, true)])

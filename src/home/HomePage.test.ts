@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import globals from '@/app/plugins/globals'
 import { i18n } from '@/i18n'

@@ -21,6 +21,9 @@ export function testRouter(): Router {
       { path: '/watchlist/:mediatype', name: 'watchlist', component: page },
       { path: '/tvshow/:mediaid/progress', name: 'seasonprogress', component: page },
       { path: '/details/:mediatype/:mediaid', name: 'details', component: page },
+      { path: '/recommendations/:mediatype', name: 'recommendations', component: page },
+      { path: '/tasteprofile/:mediatype?', name: 'tasteprofile', component: page },
+      { path: '/users/:section', name: 'friends', component: page },
     ],
   })
 }
