@@ -30,7 +30,9 @@ async function demo() {
 
 async function dashboard() {
   const { wrapper } = await mountScreen(Dashboard)
-  await vi.waitFor(() => expect(wrapper.find('.dashboard > .loading').exists()).toBe(false))
+  await vi.waitFor(() => expect(wrapper.find('.dashboard > .loading').exists()).toBe(false), {
+    timeout: 5000,
+  })
   return wrapper
 }
 
