@@ -49,6 +49,7 @@ afterEach(() => vi.useRealTimers())
 
 async function openPage(entry: TvListEntry | null, record: MediaDetails = show) {
   const general = signInWith(entry ? [entry] : [])
+  general.setFetched()
   const { wrapper } = await mountScreen(SeasonProgress, { path: `/tvshow/${record.id}/progress` })
   await flushPromises()
   return { general, wrapper }
@@ -88,6 +89,35 @@ describe('opening', () => {
     expect(page.get('.seasonprogress__title').text()).toBe('The Show')
     expect(page.findAll('.seasonrow')).toHaveLength(3)
   })
+
+  it.each([
+    {
+      lists: 'hold the show',
+      entries: [tvEntry(show, { season: 2, episode: 3 })],
+      open: 2,
+      asked: 'getseasons',
+    },
+    { lists: 'do not hold the show', entries: [], open: null, asked: 'gettvshows' },
+  ])(
+    'opened while the lists download, waits for them; when they $lists it asks for $asked',
+    async ({ entries, open, asked }) => {
+      server.use(http.get(api('gettvshows'), () => HttpResponse.json(show)))
+      const general = signInWith([])
+      const seen = requestsSeen()
+      const { wrapper: page } = await mountScreen(SeasonProgress, { path: '/tvshow/42/progress' })
+      await flushPromises()
+      expect(seen).toEqual([])
+      expect(page.find('.loading').exists()).toBe(true)
+
+      general.setUserlist({ mediatype: 'tvshows', pushtype: 'partial', list: entries })
+      general.setFetched()
+      await flushPromises()
+      expect(seen.map((path) => path.split('/').at(-1))).toEqual([asked])
+      expect(page.findAll('.seasonrow')).toHaveLength(3)
+      const expanded = page.findAll('.seasonrow').filter((row) => row.find('.episoderow').exists())
+      expect(expanded.map((row) => row.text().slice(0, 8))).toEqual(open ? [`Season ${open}`] : [])
+    },
+  )
 
   it('reports a title that cannot be found and shows no seasons', async () => {
     server.use(http.get(api('gettvshows'), () => HttpResponse.json({}, { status: 404 })))

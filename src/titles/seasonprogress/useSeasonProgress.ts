@@ -1,5 +1,13 @@
 import { debounce } from 'lodash-es'
-import { computed, ref, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import {
+  computed,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  toValue,
+  watch,
+  type MaybeRefOrGetter,
+} from 'vue'
 import { useCommonActions } from '@/services/actions/commonActions'
 import { error, notify } from '@/services/actions/notices'
 import { i18n } from '@/i18n'
@@ -163,14 +171,8 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
     })
   }
 
-  function open(): void {
-    opening++
-    seasonsdetails.value = {}
-    openseason.value = null
-    tvdata.value = null
-    clicked.value = null
-    save = makeSave()
-    if (id.value === null) return
+  /** Expands the season the entry stands in, or fetches the title of a show not in the list. */
+  function applyEntry(): void {
     const entry = listdata.value
     if (!entry) {
       void getdetails()
@@ -183,7 +185,37 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
     }
   }
 
+  let stopWaiting = () => {}
+
+  function open(): void {
+    opening++
+    stopWaiting()
+    seasonsdetails.value = {}
+    openseason.value = null
+    tvdata.value = null
+    tvloading.value = false
+    clicked.value = null
+    save = makeSave()
+    if (id.value === null) return
+    if (listdata.value || general.listfetched) {
+      applyEntry()
+      return
+    }
+    // The lists are still on their way: a show in them is not yet to be taken for one that is not.
+    tvloading.value = true
+    stopWaiting = watch(
+      () => listdata.value !== null || general.listfetched,
+      (ready) => {
+        if (!ready) return
+        stopWaiting()
+        tvloading.value = false
+        applyEntry()
+      },
+    )
+  }
+
   watch(id, open, { immediate: true })
+  onScopeDispose(() => stopWaiting())
 
   return {
     seasonsdetails,
