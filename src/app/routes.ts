@@ -32,9 +32,17 @@ export const routes: RouteRecordRaw[] = [
   { name: 'intro', path: '/intro', component: EmptyPage },
   { name: 'preferences', path: '/preferences/:page?', component: EmptyPage },
   { name: 'profilepage', path: '/profile/:section?', component: EmptyPage },
-  { name: 'compatibleusers', path: '/compatibleusers', component: EmptyPage },
+  {
+    name: 'compatibleusers',
+    path: '/compatibleusers',
+    component: lazyPage(() => import('@/social/FriendList.vue')),
+  },
   { name: 'userprofile', path: '/user/:username/:section?', component: EmptyPage },
-  { name: 'friends', path: '/users/:section', component: EmptyPage },
+  {
+    name: 'friends',
+    path: '/users/:section',
+    component: lazyPage(() => import('@/social/FriendPage.vue')),
+  },
   { name: 'allchats', path: '/chat', component: EmptyPage },
   { name: 'chat', path: '/chat/:username', component: EmptyPage },
   {

@@ -1,3 +1,5 @@
+import type { ObjectId, RecordId } from '@/store/types'
+
 /* Records of friends, profiles and messages. */
 
 // Activity feeds ------------------------------------------------------------------------------
@@ -60,3 +62,65 @@ export interface ActivityItem {
 
 /** The four feeds an activity item can belong to. */
 export type FeedKind = 'friendsgeneral' | 'friendactivity' | 'medianotifications' | 'messages'
+
+// ---- Friend lists and compatibility ----
+
+/** The compatibility of two users for one media type; an absent one counts as 0 and 0. */
+export interface CompatibilityFigure {
+  /** 0 to 100. */
+  percentage?: number | null
+  shared_titles?: number | null
+}
+
+/** The signed-in user's compatibility with another user. */
+export interface CompatibilityRecord {
+  tvshows_compatibility?: CompatibilityFigure | null
+  movies_compatibility?: CompatibilityFigure | null
+  overall_compatibility?: number | null
+  /** The score the friend card shows. */
+  overall_points_ranking?: number | null
+}
+
+/** Another user as a friend list shows one. */
+export interface FriendUser {
+  _id?: ObjectId
+  id?: RecordId
+  username?: string
+  name?: string | null
+  avatar?: string | null
+  color?: number | null
+}
+
+/** The unread messages between the two users, and who has not read them. */
+export interface FriendConversation {
+  unread_count?: number | string | null
+  /** The numeric id of the user who has not read them. */
+  unread_by?: RecordId | null
+}
+
+/** The relation as the service words it in the friend lists. */
+export type ServiceFriendStatus =
+  'friends' | 'addfriend' | 'notfriends' | 'pendingrequest' | 'pending' | 'pendingaccept' | 'accept'
+
+/**
+ * A row of a friend list page. Rows of the user search are the other user's own fields, flat;
+ * rows of compatible users may carry the compatibility fields flat when `compatibility` is absent.
+ */
+export interface FriendRecord extends FriendUser, CompatibilityRecord {
+  friend?: FriendUser | null
+  friend_username?: string
+  conversation?: FriendConversation | null
+  /** New activity items of this friend for the signed-in user. */
+  notifications_count?: number | string | null
+  compatibility?: CompatibilityRecord | null
+  compared_user_details?: FriendUser | null
+  friendstatus?: ServiceFriendStatus
+  /** Suggestions: false for one the user has not seen yet. */
+  seen?: boolean
+}
+
+/** The five lists of users the friends page shows. */
+export type FriendSection =
+  'friends' | 'pendingrequests' | 'compatibleusers' | 'findfriends' | 'search'
+
+// ---- end of friend lists ----
