@@ -1,6 +1,5 @@
-import type { ObjectId, RecordId } from '@/store/types'
-
 /* Records of friends, profiles and messages. */
+import type { ObjectId, RecordId } from '@/store/types'
 
 // Activity feeds ------------------------------------------------------------------------------
 
@@ -63,7 +62,7 @@ export interface ActivityItem {
 /** The four feeds an activity item can belong to. */
 export type FeedKind = 'friendsgeneral' | 'friendactivity' | 'medianotifications' | 'messages'
 
-// ---- Friend lists and compatibility ----
+// Friend lists and compatibility -------------------------------------------------------------
 
 /** The compatibility of two users for one media type; an absent one counts as 0 and 0. */
 export interface CompatibilityFigure {
@@ -122,5 +121,3 @@ export interface FriendRecord extends FriendUser, CompatibilityRecord {
 /** The five lists of users the friends page shows. */
 export type FriendSection =
   'friends' | 'pendingrequests' | 'compatibleusers' | 'findfriends' | 'search'
-
-// ---- end of friend lists ----
