@@ -184,8 +184,8 @@ describe('switches and panels', () => {
     const { wrapper, router } = await bar('/')
     await tap(wrapper, panel)
     await entry(wrapper, label)!.trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.name).toBe(name)
+    // A built page's code loads before its route is entered.
+    await expect.poll(() => router.currentRoute.value.name).toBe(name)
     expect(router.currentRoute.value.params).toEqual(params)
     expect(wrapper.find('.navpanel').exists()).toBe(false)
   })
