@@ -3,6 +3,7 @@
  * only when a user signs in, so it stays out of the first download. At most one connection is
  * open: joining closes any earlier one, and sign-out closes it.
  */
+import { isolate } from '@/services/filters'
 import type { ChannelAuthorizationHandler, Options } from 'pusher-js'
 import { config } from '@/config'
 import { http } from '@/services/http'
@@ -109,7 +110,7 @@ function friendRequest(data: unknown): void {
     if (!from || holdsSender(general.userdetails?.pending_request, from)) return
     general.parseFriendChange({ action: 'accept', friend: from })
     const who = text(from.name) || text(from.username)
-    notify({ message: `You and ${who} are now friends!`, duration: 2, color: 'success' })
+    notify({ message: `You and ${isolate(who)} are now friends!`, duration: 2, color: 'success' })
   }
 }
 
@@ -122,7 +123,7 @@ function messageReceived(data: unknown): void {
   if (chatting && chatting === username) return
   count('newmessages')
   rootEvents.emit('messagereceived', { username, name })
-  notify(`Message received from ${name}`)
+  notify(`Message received from ${isolate(name)}`)
 }
 
 /** What each event of the user's channel does. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capitalize, formatname, media, strip_html, truncate, uppercase } from './filters'
+import { capitalize, formatname, isolate, media, strip_html, truncate, uppercase } from './filters'
 
 describe('truncate', () => {
   it.each([
@@ -109,5 +109,17 @@ describe('strip_html', () => {
     [undefined, ''],
   ])('turns %j into %j', (value, expected) => {
     expect(strip_html(value)).toBe(expected)
+  })
+})
+
+describe('isolate', () => {
+  it.each([
+    ['Ann', 'Ann'],
+    ['\u0622\u0646 Ann', '\u0622\u0646 Ann'],
+    ['\u202Egnp.exe', '\u2068gnp.exe\u2069'],
+    ['a\u2066b\u2069c\u202Ad\u202C', '\u2068abcd\u2069'],
+    [null, ''],
+  ])('%j sits in a sentence as %j', (value, expected) => {
+    expect(isolate(value)).toBe(expected)
   })
 })

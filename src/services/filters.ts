@@ -3,6 +3,20 @@
  * plain functions. None of them changes state.
  */
 
+/** Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069). */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
+
+/**
+ * Outside text (a name, a title) for a sentence of the app's own. Text that carries direction
+ * controls loses them and is isolated from the words around it, so it cannot reverse the
+ * sentence; any other text is left as it is.
+ */
+export function isolate(value: unknown): string {
+  const text = String(value ?? '')
+  const plain = text.replace(BIDI_CONTROLS, '')
+  return plain === text ? text : `\u2068${plain}\u2069`
+}
+
 function isAbsent(value: unknown): value is null | undefined | '' {
   return value === undefined || value === null || value === ''
 }

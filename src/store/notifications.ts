@@ -2,6 +2,9 @@ import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { FlashNotification } from './types'
 
+/** Notices on screen at once; a newer one sends the oldest away. */
+export const MAX_NOTICES = 3
+
 function delaySeconds(delay: unknown): number {
   const seconds = Number(delay)
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0
@@ -22,7 +25,14 @@ export const useNotificationsStore = defineStore('notifications', () => {
     currentcount.value++
     record.id = currentcount.value
     if (typeof record.message !== 'string' || record.message === '') return
-    setTimeout(() => flashqueue.value.push(record), delaySeconds(record.delay) * 1000)
+    setTimeout(
+      () => {
+        const queue = flashqueue.value
+        queue.push(record)
+        if (queue.length > MAX_NOTICES) queue.splice(0, queue.length - MAX_NOTICES)
+      },
+      delaySeconds(record.delay) * 1000,
+    )
   }
 
   /** Takes the notice with this id off the screen; ids compare loosely. */

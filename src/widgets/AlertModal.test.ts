@@ -144,9 +144,7 @@ describe('layout', () => {
       body: '<a href="javascript:alert(3)">Keep</a> <span class="num" onclick="x()">rating</span>',
     })
     expect(wrapper.find('h4').element.innerHTML).toBe('<b>Level</b> up')
-    expect(wrapper.find('p.alertmodal-body').element.innerHTML).toBe(
-      'Keep <span class="num">rating</span>',
-    )
+    expect(wrapper.find('p.alertmodal-body').element.innerHTML).toBe('Keep <span>rating</span>')
   })
 })
 

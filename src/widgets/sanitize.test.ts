@@ -7,23 +7,29 @@ import SafeHtml from './SafeHtml.vue'
 describe('sanitize', () => {
   it.each([
     ['a script element', 'Hi<script>alert(1)</script>', 'Hi'],
-    ['an event handler', '<div class="box" onclick="alert(1)">x</div>', '<div class="box">x</div>'],
+    ['an event handler', '<div onclick="alert(1)">x</div>', '<div>x</div>'],
     ['a javascript: link, keeping its text', '<a href="javascript:alert(1)">tap</a>', 'tap'],
     ['an https link, since no scheme is allowed', '<a href="https://x.example">tap</a>', 'tap'],
     ['an image with onerror', '<img src="x" onerror="alert(1)">', ''],
     ['an SVG with onload', '<svg onload="alert(1)"><circle r="1"/></svg>ok', 'ok'],
     ['an iframe', '<iframe src="javascript:alert(1)"></iframe>ok', 'ok'],
     ['a style attribute', '<span style="background:url(javascript:x)">s</span>', '<span>s</span>'],
-    ['a class outside span and div', '<p class="x">p</p>', '<p>p</p>'],
+    ['a class', '<p class="x">p</p>', '<p>p</p>'],
+    ['a class of the app’s own layers', '<div class="fixedlayer pageblur">d</div>', '<div>d</div>'],
+    [
+      'a style that could cover the screen',
+      '<div style="position:fixed;inset:0">d</div>',
+      '<div>d</div>',
+    ],
     ['a data attribute', '<div data-x="1">d</div>', '<div>d</div>'],
   ])('removes %s', (_vector, markup, expected) => {
     expect(sanitize(markup)).toBe(expected)
   })
 
-  it('keeps the allowed elements and classes', () => {
+  it('keeps the allowed elements', () => {
     const markup =
       '<h4>Level <b>up</b></h4><p><em>a</em><strong>b</strong><i>c</i></p><ul><li>1</li></ul>' +
-      '<span class="num">5</span><br><hr><table><tbody><tr><td>t</td></tr></tbody></table>'
+      '<span>5</span><br><hr><table><tbody><tr><td>t</td></tr></tbody></table>'
     expect(sanitize(markup)).toBe(markup)
   })
 

@@ -32,23 +32,11 @@ const ALLOWED_TAGS = [
   'span',
 ]
 
-/** Attributes allowed per element; every other attribute goes. */
-const ALLOWED_ATTRIBUTES: Record<string, readonly string[]> = {
-  img: ['src'],
-  span: ['class'],
-  div: ['class'],
-}
-
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
 function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier
-  // An instance of our own, so the hook below never reaches another user of the library.
-  purifier = DOMPurify(window)
-  purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    const allowed = ALLOWED_ATTRIBUTES[node.nodeName.toLowerCase()] ?? []
-    if (!allowed.includes(data.attrName)) data.keepAttr = false
-  })
+  // An instance of our own, so its settings never reach another user of the library.
+  purifier ??= DOMPurify(window)
   return purifier
 }
 
@@ -57,7 +45,9 @@ export function sanitize(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return ''
   return instance().sanitize(markup, {
     ALLOWED_TAGS,
-    ALLOWED_ATTR: ['src', 'class'],
+    // No attribute at all: a class or a style would let outside markup draw the app's own
+    // layers, such as one over the whole screen that hides the alert's Close button.
+    ALLOWED_ATTR: [],
     ALLOWED_URI_REGEXP: /^$/,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,

@@ -1,4 +1,5 @@
 import { notify } from '@/services/actions/notices'
+import { isolate } from '@/services/filters'
 import { readUserdata, writeUserdata } from '@/services/storage'
 import { segment } from '@/services/links'
 import { useGeneralStore } from '@/store/general'
@@ -51,7 +52,7 @@ export function useFriendActions(host: ActionHost) {
     }
     await request('acceptrequest', friend.username, () => {
       notify({
-        message: `You and ${friend.username} are now friends!`,
+        message: `You and ${isolate(friend.username)} are now friends!`,
         duration: 2,
         color: 'success',
       })

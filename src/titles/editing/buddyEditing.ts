@@ -1,4 +1,5 @@
 import { toValue } from 'vue'
+import { isolate } from '@/services/filters'
 import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import type { BuddyEntry } from '@/store/types'
@@ -65,7 +66,7 @@ export function useBuddyEditing({ host, progress, state, setChanged, later }: Ed
     setChanged(true)
     const already = buddies.value.find((buddy) => samePerson(buddy, id, type))
     if (already) {
-      notify(`${already.name} is already watching this with you`)
+      notify(`${isolate(already.name)} is already watching this with you`)
       return
     }
     const friend = general.friendslist.userlist.find((person) => samePerson(person, id, type))

@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { capitalize } from '@/services/filters'
+import { capitalize, isolate } from '@/services/filters'
 import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import { listOf } from '@/store/records'
@@ -58,7 +58,7 @@ export function useBuddyPicker(start: BuddyEntry[], changed: (ids: RecordId[]) =
   function addPerson(id: RecordId, type: BuddyEntry['type']): void {
     const already = selectedpeople.value.find((person) => samePerson(person, id, type))
     if (already) {
-      notify(`${already.name} is already watching this with you`)
+      notify(`${isolate(already.name)} is already watching this with you`)
       return
     }
     const friend = userlist.value.find((person) => samePerson(person, id, type))
