@@ -13,8 +13,9 @@ import { freshStore } from '@/store/testing'
 import globals from './plugins/globals'
 import LoginModal from './LoginModal.vue'
 import { createAppRouter } from './router'
+import type { LoginFormState } from '@/store/types'
 
-async function overlay(form = 'login', platformOptions = {}) {
+async function overlay(form: LoginFormState['activeform'] = 'login', platformOptions = {}) {
   const context = freshStore(platformOptions)
   context.general.switchlogin({ status: true, form })
   const router = createAppRouter(createMemoryHistory())
@@ -53,7 +54,7 @@ describe('the three forms', () => {
     ['register', 'Sign Up', ['Email', 'Password', 'Confirm Password', 'Username', 'Name'], false],
     ['reset', 'Reset Password', ['Email'], false],
   ])('%s is titled %j with its fields', async (form, title, fields, forgot) => {
-    const { wrapper } = await overlay(form)
+    const { wrapper } = await overlay(form as LoginFormState['activeform'])
     expect(wrapper.get('h1').text()).toBe(title)
     expect(submit(wrapper).text()).toBe(title)
     expect(labels(wrapper)).toEqual(fields)

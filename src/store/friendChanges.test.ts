@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readJSON, readText } from '@/services/storage'
 import { signedIn } from './testing'
+import type { FriendChange } from './types'
 
 const friend = {
   _id: { $oid: 'x' },
@@ -27,7 +28,7 @@ describe('parseFriendChange', () => {
     ['unknown', { friends: ['f1'], pending_accept: ['x'], pending_friends: ['x', 'y'] }],
   ])('%s changes the id lists', (action, expected) => {
     const { general } = withFriends()
-    general.parseFriendChange({ action, friend })
+    general.parseFriendChange({ action: action as FriendChange['action'], friend })
     expect(general.userdetails).toMatchObject(expected)
     expect(readJSON('userdata')).toMatchObject({ user: expected })
   })
@@ -67,7 +68,7 @@ describe('parseFriendChange', () => {
 })
 
 describe('watching buddies', () => {
-  const bob = { id: 4, type: 'nonmember', name: 'Bob' }
+  const bob = { id: 4, type: 'nonmember' as const, name: 'Bob' }
 
   it('createPerson adds a new person once, storing the friends list without its date', () => {
     const { general } = signedIn()

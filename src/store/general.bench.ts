@@ -8,7 +8,7 @@ const SIZE = 600
 function tvEntry(index: number): TvListEntry {
   return {
     tvshow_id: index + 1,
-    status: ['watching', 'plantowatch', 'completed', 'dropped', 'onhold'][index % 5],
+    status: (['watching', 'plantowatch', 'completed', 'dropped', 'onhold'] as const)[index % 5],
     season: (index % 6) + 1,
     episode: index % 12,
     score: index % 3 === 0 ? (index % 10) + 1 : null,
@@ -35,7 +35,7 @@ function tvEntry(index: number): TvListEntry {
 function movieEntry(index: number): MovieListEntry {
   return {
     movie_id: index + 1,
-    status: ['completed', 'plantowatch', 'dropped'][index % 3],
+    status: (['completed', 'plantowatch', 'dropped'] as const)[index % 3],
     score: index % 2 === 0 ? (index % 10) + 1 : null,
     updated_at: `2024-05-${String((index % 28) + 1).padStart(2, '0')} 08:00:00`,
     movie: { id: index + 1, title: `Movie ${index}`, runtime: 100 + (index % 40) },

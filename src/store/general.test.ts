@@ -12,7 +12,7 @@ import {
   writeText,
 } from '@/services/storage'
 import { fullStorage, loginReply, signedIn } from './testing'
-import type { ListChange, MovieListEntry, TvListEntry } from './types'
+import type { ListChange, MediaType, MovieListEntry, TvListEntry } from './types'
 
 const NOW = new Date(2025, 2, 4, 10, 30, 15)
 const STAMP = '2025-03-04 10:30:15'
@@ -218,9 +218,17 @@ describe('setUserlist: whole lists', () => {
   it('full replaces, partial appends in order, a missing list appends nothing', () => {
     const { general } = signedIn()
     general.setUserlist({ pushtype: 'full', mediatype: 'tvshows', list: [{ tvshow_id: 1 }] })
-    general.setUserlist({ pushtype: 'partial', mediatype: 'other', list: [{ tvshow_id: 2 }] })
+    general.setUserlist({
+      pushtype: 'partial',
+      mediatype: 'other' as MediaType,
+      list: [{ tvshow_id: 2 }],
+    })
     general.setUserlist({ pushtype: 'partial', mediatype: 'tvshows' })
-    general.setUserlist({ pushtype: 'unknown', mediatype: 'tvshows', list: [] })
+    general.setUserlist({
+      pushtype: 'unknown' as ListChange['pushtype'],
+      mediatype: 'tvshows',
+      list: [],
+    })
     expect(general.tvshowslist.map((entry) => entry.tvshow_id)).toEqual([1, 2])
     expect(readText('tvlist')).toBeNull()
   })

@@ -2,6 +2,7 @@ import { cloneDeep } from 'lodash-es'
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { setAuthToken } from '@/services/http'
+import { isMovies } from '@/services/mediaTypes'
 import {
   KEYS,
   clearForSignOut,
@@ -13,7 +14,7 @@ import {
 } from '@/services/storage'
 import { usePlatform } from '@/platform'
 import { addNewBuddies, addPerson, applyFriendChange, followChange } from './friendChanges'
-import { applySingleChange, isMovies, positionsOf } from './listChanges'
+import { applySingleChange, positionsOf } from './listChanges'
 import { movieQueue, movieStatistics, tvQueue, tvStatistics } from './listViews'
 import { isRecord, listOf, objectId, toInt, toNumber, valuesOf } from './records'
 import type {
@@ -233,7 +234,13 @@ export const useGeneralStore = defineStore('general', () => {
     writeJSON(KEYS.navigation, navigation.value)
   }
 
-  function switchlogin({ status, form }: { status?: boolean; form?: string }): void {
+  function switchlogin({
+    status,
+    form,
+  }: {
+    status?: boolean
+    form?: LoginFormState['activeform']
+  }): void {
     if (status === true || status === false) loginform.value.showlogin = status
     if (form) loginform.value.activeform = form
   }

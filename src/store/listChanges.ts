@@ -9,6 +9,7 @@ import { isRecord, listOf, toInt, toNumber } from './records'
 import type {
   ListChange,
   ListEntry,
+  ListStatus,
   MovieListEntry,
   MovieTitle,
   TitleDetails,
@@ -50,10 +51,6 @@ export const TV_TITLE_FIELDS = [
 
 export const MOVIE_TITLE_FIELDS = [...SHARED_TITLE_FIELDS, 'title', 'release_date'] as const
 
-export function isMovies(mediatype: unknown): boolean {
-  return mediatype === 'movies'
-}
-
 /** The id of a list entry, as an integer. */
 export function entryId(entry: ListEntry, movies: boolean): number {
   return toInt(movies ? (entry as MovieListEntry).movie_id : (entry as TvListEntry).tvshow_id)
@@ -80,7 +77,8 @@ function newTvEntry(change: ListChange, userId: number | null, now: Date): TvLis
     tvshow_id: (change.mediaid ?? change.tvshow_id) as TvListEntry['tvshow_id'],
     tvshow: subset<TvTitle>(details ?? change.tvshow, TV_TITLE_FIELDS),
     perceived_rating: givenScore(details?.score),
-    status: change.status,
+    // A removal never makes an entry.
+    status: change.status as ListStatus | undefined,
     user_id: userId,
     season: (change.season as TvListEntry['season']) ?? 1,
     episode: (change.episode as TvListEntry['episode']) ?? 0,
@@ -98,7 +96,7 @@ function newMovieEntry(change: ListChange, userId: number | null, now: Date): Mo
   const entry: MovieListEntry = {
     movie: subset<MovieTitle>(change.mediadetails, MOVIE_TITLE_FIELDS),
     movie_id: (change.mediaid ?? change.movie_id) as MovieListEntry['movie_id'],
-    status: change.status,
+    status: change.status as ListStatus | undefined,
     user_id: userId,
     score: (change.score as MovieListEntry['score']) ?? null,
   }

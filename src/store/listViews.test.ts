@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { movieQueue, movieStatistics, tvQueue, tvStatistics } from './listViews'
 import { signedIn } from './testing'
-import type { MovieListEntry, TvListEntry } from './types'
+import type { ListStatus, MovieListEntry, TvListEntry } from './types'
 
 const aired = { last_episode_to_air: { season_number: 2, episode_number: 6 } }
 
@@ -81,7 +81,7 @@ describe('tvstats', () => {
       tv({ status: 'completed', score: 8, season: '3', episodeswatched: 5 }),
       tv({ status: 'dropped', score: 8, season: undefined }),
       tv({ status: 'plantowatch', score: 0, season: 1 }),
-      tv({ status: 'other', score: '9' }),
+      tv({ status: 'other' as ListStatus, score: '9' }),
     ])
     expect(stats).toMatchObject({
       count: 3,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useModalsStore } from './modals'
-import type { DetailStackEntry } from './types'
+import type { DetailStackEntry, OverlayName } from './types'
 
 let modals: ReturnType<typeof useModalsStore>
 
@@ -26,7 +26,7 @@ describe('toggleModal', () => {
     'changes nothing and does not throw for %j, which has no flag',
     (name) => {
       const before = JSON.stringify(modals.$state)
-      expect(() => modals.toggleModal({ modal: name, status: true })).not.toThrow()
+      expect(() => modals.toggleModal({ modal: name as OverlayName, status: true })).not.toThrow()
       expect(JSON.stringify(modals.$state)).toBe(before)
     },
   )
@@ -119,7 +119,7 @@ describe('openMediaModal', () => {
   it('opens an overlay without a record, and ignores a name without a flag', () => {
     modals.openMediaModal({ type: 'invite' })
     expect(modals.invitevisible).toBe(true)
-    expect(() => modals.openMediaModal({ type: 'taste', title: 'x' })).not.toThrow()
+    expect(() => modals.openMediaModal({ type: 'taste' as OverlayName, title: 'x' })).not.toThrow()
   })
 })
 

@@ -2,9 +2,17 @@
  * Records of the app shell's store. They stay plain objects with the service's field names;
  * every field of a record from the service may be missing, so readers check what they read.
  */
-import type { EpisodeMark } from '@/titles/types'
-
 export type MediaType = 'tvshows' | 'movies'
+
+/** A date as the service sends it: a text ("YYYY-MM-DD", or with a time) or a date record. */
+export type ServiceDate = string | { $date: { $numberLong: string | number } } | Date
+
+/** The last aired or the next episode of a show. */
+export interface EpisodeMark {
+  season_number: number | string
+  episode_number: number | string
+  air_date?: ServiceDate | null
+}
 
 /** Ids arrive as numbers or as their texts. */
 export type RecordId = number | string
@@ -18,7 +26,7 @@ export type ListStatus = 'watching' | 'completed' | 'plantowatch' | 'dropped' | 
 export interface BuddyEntry {
   /** A number; the picker's special "alone" entry has the id "alone". */
   id: RecordId
-  type: 'member' | 'nonmember' | string
+  type: 'member' | 'nonmember'
   name?: string
   /** Avatar image name. */
   image?: string | null
@@ -149,7 +157,7 @@ export interface MovieTitle {
 export interface TvListEntry {
   tvshow_id: RecordId
   tvshow?: TvTitle
-  status?: ListStatus | string
+  status?: ListStatus
   user_id?: number | null
   season?: number | string | null
   episode?: number | string | null
@@ -167,7 +175,7 @@ export interface TvListEntry {
 export interface MovieListEntry {
   movie_id: RecordId
   movie?: MovieTitle
-  status?: ListStatus | string
+  status?: ListStatus
   user_id?: number | null
   score?: number | string | null
   updated_at?: string
@@ -182,9 +190,9 @@ export type TitleDetails = Record<string, unknown>
 /** The one argument of `setUserlist`. */
 export interface ListChange {
   /** "full" replaces a list, "partial" appends entries, "single" changes one title. */
-  pushtype: 'full' | 'partial' | 'single' | string
+  pushtype: 'full' | 'partial' | 'single'
   /** "movies" for the movie list; anything else means the TV list. */
-  mediatype?: MediaType | string
+  mediatype?: MediaType
   /** "full" and "partial". */
   list?: ListEntry[]
   /** "single": the title's id, compared as an integer. */
@@ -192,7 +200,7 @@ export interface ListChange {
   tvshow_id?: RecordId
   movie_id?: RecordId
   /** "single": a status, or "remove" to delete the entry. */
-  status?: ListStatus | 'remove' | string
+  status?: ListStatus | 'remove'
   mediadetails?: TitleDetails | null
   /** TV: the title record under its entry name. */
   tvshow?: TitleDetails | null
@@ -240,11 +248,12 @@ export type UnreadCounters = Record<CounterName, number>
 
 export interface LoginFormState {
   showlogin: boolean
-  activeform: 'login' | 'register' | string
+  /** Any other form counts as the password reset. */
+  activeform: 'login' | 'register' | 'reset'
 }
 
 export interface FriendChange {
-  action: 'addfriend' | 'addtopendingaccept' | 'accept' | 'remove' | string
+  action: 'addfriend' | 'addtopendingaccept' | 'accept' | 'remove'
   friend: {
     _id?: ObjectId
     id?: RecordId
@@ -321,7 +330,7 @@ export type OverlayName =
 
 /** The argument of `toggleModal`; without `status` the flag flips. */
 export interface ModalToggle {
-  modal: OverlayName | string
+  modal: OverlayName
   status?: boolean
 }
 
@@ -408,7 +417,7 @@ export interface RecentActivityData extends ModalRecord {
 
 /** The opening of an overlay by `openMediaModal`: its name in `type` and the fields to merge. */
 export interface MediaModalOpening {
-  type: OverlayName | string
+  type: OverlayName
   /** Goes into the record's `type`. */
   modaltype?: string
   /** Non-empty: merge the record but leave the overlay closed. */
@@ -420,7 +429,7 @@ export type AlertAction = 'gotourl' | 'turnonnotifs' | 'suggest' | 'switchsectio
 
 export interface AlertButton {
   text?: string
-  action?: AlertAction | string | null
+  action?: AlertAction | null
   /** A route for "gotourl"; {`mediatype`, `mediaid`, `userid`, `username`} for "suggest". */
   data?: unknown
   /** Classes of the button, such as "success" or "outline white". */

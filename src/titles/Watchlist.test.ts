@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { useGeneralStore } from '@/store/general'
 import { freshStore } from '@/store/testing'
-import type { ListEntry, MovieListEntry } from '@/store/types'
+import type { ListEntry, ListStatus, MovieListEntry } from '@/store/types'
 import { mountScreen } from './overlayTesting'
 import { endedShow, showRecord, signInWith, tvEntry, withSetup } from './testSupport'
 import Watchlist from './Watchlist.vue'
@@ -25,7 +25,7 @@ const newer = tvEntry(showRecord({ id: 2, name: 'Newer', genres: [{ name: 'Drama
 const caughtUp = tvEntry(showRecord({ id: 3, name: 'Caught Up' }), { season: 2, episode: 8 })
 const finished = tvEntry(endedShow({ id: 4, name: 'Finished' }), { status: 'completed' })
 
-const movie = (id: number, title: string, status = 'plantowatch'): MovieListEntry => ({
+const movie = (id: number, title: string, status: ListStatus = 'plantowatch'): MovieListEntry => ({
   movie_id: id,
   status,
   updated_at: `2024-06-0${id} 10:00:00`,

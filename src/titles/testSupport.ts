@@ -6,7 +6,7 @@ import { api } from '../../standin/paths.ts'
 import { server } from '../../standin/node.ts'
 import { useGeneralStore } from '@/store/general'
 import { useNotificationsStore } from '@/store/notifications'
-import type { ListEntry, TvListEntry } from '@/store/types'
+import type { ListEntry, MediaType, TvListEntry } from '@/store/types'
 import { toInt } from './readers'
 import { createStatusOptions } from './editing/statusOptions'
 import type { MediaDetails, SeasonRecord } from './types'
@@ -114,7 +114,7 @@ export function endedShow(overrides: Partial<MediaDetails> = {}): MediaDetails {
 
 export interface OverlayOptions {
   entry?: ListEntry | null
-  mediatype?: string
+  mediatype?: MediaType
   rateonly?: boolean
   closemodal?: () => void
   loaded?: SeasonRecord[]
@@ -166,7 +166,7 @@ export function cardHost(entry: TvListEntry) {
       general.setUserlist({ pushtype: 'partial', mediatype: 'tvshows', list: [entry] })
     }
     const host = {
-      mediatype: 'tvshows',
+      mediatype: 'tvshows' as const,
       saveautomated: true,
       item: () => general.getListItem('tvshows', entry.tvshow_id),
       status,

@@ -1,12 +1,10 @@
-import type { ListEntry } from '@/store/types'
+import type { EpisodeMark, ListEntry, ServiceDate } from '@/store/types'
 
 /**
  * Title and person records as the service sends them. Fields keep the service's names; every
  * field may be missing from a reply, so screens read them defensively.
  */
-
-/** A date as the service sends it: a text ("YYYY-MM-DD", or with a time) or a date record. */
-export type ServiceDate = string | { $date: { $numberLong: string | number } } | Date
+export type { EpisodeMark, ServiceDate } from '@/store/types'
 
 export interface NamedItem {
   name: string
@@ -54,13 +52,6 @@ export interface SeasonRecord {
   endDate?: ServiceDate | null
   /** In a season load and in `seasons_details` only. */
   episodes?: EpisodeRecord[] | null
-}
-
-/** The last aired or the next episode of a show. */
-export interface EpisodeMark {
-  season_number: number | string
-  episode_number: number | string
-  air_date?: ServiceDate | null
 }
 
 export interface MediaDetails {

@@ -5,7 +5,7 @@ import { config } from '@/config'
 import { answer, noticesShown } from '@/services/actions/actionTesting'
 import { useModalsStore } from '@/store/modals'
 import { freshStore, signedIn } from '@/store/testing'
-import type { ListEntry } from '@/store/types'
+import type { ListEntry, ListStatus } from '@/store/types'
 import BrowseCard from './BrowseCard.vue'
 import { install } from './register'
 
@@ -151,7 +151,7 @@ describe('the status line', () => {
   })
 })
 
-function entry(status: string, score: number | null = null): ListEntry {
+function entry(status: ListStatus, score: number | null = null): ListEntry {
   return { movie_id: 12, status, score, movie }
 }
 
@@ -164,7 +164,11 @@ describe('the bookmark toggle', () => {
     ['dropped', 'not-bookmarked'],
   ])('a title in the list as %s shows the %s toggle', async (status, state) => {
     const { general } = signedIn()
-    general.setUserlist({ pushtype: 'full', mediatype: 'movies', list: [entry(status)] })
+    general.setUserlist({
+      pushtype: 'full',
+      mediatype: 'movies',
+      list: [entry(status as ListStatus)],
+    })
     const wrapper = await card({ item: movie })
     expect(wrapper.get('.browse-card__bookmark').classes()).toContain(state)
   })

@@ -5,6 +5,7 @@ import { isUnavailable, usePlatform } from '@/platform'
 import { http } from '@/services/http'
 import { error, notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
+import type { LoginFormState } from '@/store/types'
 import {
   canSubmit,
   credentialsBody,
@@ -136,7 +137,7 @@ export function useSignIn(router: Router) {
     await send('login/apple', body)
   }
 
-  function changeform(form: string): void {
+  function changeform(form: LoginFormState['activeform']): void {
     general.switchlogin({ status: true, form })
   }
 

@@ -6,7 +6,7 @@ import { server } from '../../../standin/node'
 import { api } from '../../../standin/paths'
 import { readJSON } from '@/services/storage'
 import { freshStore, signedIn } from '@/store/testing'
-import type { ListEntry, MovieListEntry, TvListEntry } from '@/store/types'
+import type { ListEntry, ListStatus, MovieListEntry, TvListEntry } from '@/store/types'
 import type { MediaDetails } from '@/titles/types'
 import { answer, fail, faults, GENERIC, noticesShown, requestsSeen } from './actionTesting'
 import { useListActions } from './listActions'
@@ -92,7 +92,7 @@ describe('quickRate', () => {
   it.each([
     ['no entry: watching', [], 'watching'],
     ['a planned entry: watching', [tvEntry({ status: 'plantowatch' })], 'watching'],
-    ['an entry without status: watching', [tvEntry({ status: '' })], 'watching'],
+    ['an entry without status: watching', [tvEntry({ status: '' as ListStatus })], 'watching'],
     ['an entry on hold keeps onhold', [tvEntry({ status: 'onhold' })], 'onhold'],
     ['a completed entry keeps completed', [tvEntry({ status: 'completed' })], 'completed'],
   ])('a TV rating with %s', async (_case, list, status) => {
@@ -268,7 +268,7 @@ describe('markaswatched', () => {
     ['an ended show', 'Ended', 'dropped', 'completed'],
     ['a canceled show', 'Canceled', 'watching', 'completed'],
   ])('%s', async (_case, showStatus, entryStatus, expected) => {
-    const { general, actions } = setup([tvEntry({ status: entryStatus })])
+    const { general, actions } = setup([tvEntry({ status: entryStatus as ListStatus })])
     const sent = answer('addtolist')
     await actions.markaswatched('tvshows', 7, show({ status: showStatus }))
     expect(sent[0].body).toEqual({
@@ -310,14 +310,14 @@ describe('markaswatched', () => {
 })
 
 describe('setWatchingbuddies', () => {
-  const buddies = [{ id: 3, type: 'member', name: 'Ana', username: 'ana' }]
+  const buddies = [{ id: 3, type: 'member' as const, name: 'Ana', username: 'ana' }]
 
   it('replaces the buddies of an existing entry', async () => {
     const { general, actions } = setup([
       tvEntry({
         watchingbuddies: [
-          { id: 1, type: 'nonmember' },
-          { id: 2, type: 'nonmember' },
+          { id: 1, type: 'nonmember' as const },
+          { id: 2, type: 'nonmember' as const },
         ],
       }),
     ])

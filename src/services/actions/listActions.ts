@@ -1,8 +1,16 @@
 import { timestamp } from '@/services/dates'
+import { isMovies } from '@/services/mediaTypes'
 import { useGeneralStore } from '@/store/general'
 import { isRecord, toInt } from '@/store/records'
-import type { BuddyEntry, ListChange, ListEntry, MovieListEntry, TvListEntry } from '@/store/types'
-import type { EpisodeMark, MediaDetails } from '@/titles/types'
+import type {
+  BuddyEntry,
+  EpisodeMark,
+  ListChange,
+  ListEntry,
+  MovieListEntry,
+  TvListEntry,
+} from '@/store/types'
+import type { MediaDetails } from '@/titles/types'
 import type { ActionHost, Id, Maybe } from './actionTypes'
 import {
   dangerSignIn,
@@ -35,10 +43,6 @@ interface ListDraft {
 
 const RUNNING_SHOW = ['In Production', 'Planned', 'Returning Series']
 
-function isMovie(mediatype: string): boolean {
-  return mediatype === 'movies'
-}
-
 /** Rating or ticking progress on an unstarted show means the user is watching it. */
 function continuingStatus(entry: Maybe<ListEntry>): string {
   const status = entry?.status
@@ -57,7 +61,7 @@ function seasonLength(show: Maybe<MediaDetails>, season: number): number {
 
 function hasProgress(mediatype: string, entry: ListEntry): boolean {
   if (entry.score) return true
-  if (isMovie(mediatype)) return false
+  if (isMovies(mediatype)) return false
   return toInt(entry.episode ?? 0) > 0 || toInt(entry.season ?? 1) > 1
 }
 
@@ -133,7 +137,7 @@ export function useListActions(host: ActionHost) {
     if (!signedIn(dangerSignIn)) return
     const id = toInt(mediaid)
     const entry = lookup(mediatype, id)
-    const movie = isMovie(mediatype)
+    const movie = isMovies(mediatype)
     const change: ListDraft = {
       mediaid: id,
       mediatype,
@@ -272,7 +276,7 @@ export function useListActions(host: ActionHost) {
     const entry = lookup(mediatype, mediaid)
     if (!entry) return addtowatchlist(mediatype, mediaid, record)
     const started =
-      !isMovie(mediatype) && (toInt(entry.season ?? 1) > 1 || toInt(entry.episode ?? 0) !== 0)
+      !isMovies(mediatype) && (toInt(entry.season ?? 1) > 1 || toInt(entry.episode ?? 0) !== 0)
     await attempt(
       mediatype,
       mediaid,
@@ -319,7 +323,7 @@ export function useListActions(host: ActionHost) {
           commit({
             mediatype,
             mediaid: toInt(mediaid),
-            status: isMovie(mediatype) ? 'completed' : 'dropped',
+            status: isMovies(mediatype) ? 'completed' : 'dropped',
           })
       },
       'actionsloading',

@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw'
 import { answer, fail, GENERIC, noticesShown } from '@/services/actions/actionTesting'
 import { useGeneralStore } from '@/store/general'
 import { freshStore, signedIn } from '@/store/testing'
-import type { ListEntry, ProviderRecord } from '@/store/types'
+import type { ListEntry, ListStatus, ProviderRecord } from '@/store/types'
 import type { MediaSourceRecord } from '../types'
 import { detailsReply, friendsReply, mountPage, movie, show, withEntries } from './testing'
 
@@ -112,7 +112,9 @@ describe('the bookmark control', () => {
     ['"completed"', 'completed', 'Re-add to list', true],
   ])('with %s reads %s', async (_case, status, text, on) => {
     signedIn()
-    const wrapper = await showPage(status ? { tvshow_id: 42, status } : undefined)
+    const wrapper = await showPage(
+      status ? { tvshow_id: 42, status: status as ListStatus } : undefined,
+    )
     expect(control(wrapper).text()).toBe(text)
     expect(control(wrapper).classes('on')).toBe(on)
   })

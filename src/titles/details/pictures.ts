@@ -5,8 +5,8 @@ import {
   titleBackdrop,
   titlePoster,
   tmdbImage,
-  type TitleFolder,
 } from '@/services/images'
+import { isMediaType, singularOf } from '@/services/mediaTypes'
 import { listOf } from '@/store/records'
 import type { TitleStackEntry } from '@/store/types'
 import type { DetailsResponse, MediaDetails, PersonRecord, PictureRecord } from '../types'
@@ -21,10 +21,6 @@ export interface GalleryPicture {
 /** The banner carousel holds the page's backdrop and at most five more. */
 const BANNER_EXTRAS = 5
 
-export function folderOf(mediatype: string): TitleFolder {
-  return mediatype === 'tvshows' ? 'tvshow' : 'movie'
-}
-
 /** The first address of the chain that exists. */
 function firstOf(...addresses: (string | null | undefined | false)[]): string | null {
   return addresses.find((address): address is string => hasFile(address)) ?? null
@@ -37,10 +33,6 @@ function bannerSize(address: string | null | undefined): string | null {
 
 type Entry = Partial<TitleStackEntry> | null | undefined
 
-function isTitle(mediatype: string): boolean {
-  return mediatype === 'tvshows' || mediatype === 'movies'
-}
-
 /** The header picture: the stack entry's, the reply's, then the record's own files. */
 export function posterOf(
   mediatype: string,
@@ -50,7 +42,7 @@ export function posterOf(
 ): string | null {
   const given = firstOf(entry?.poster, reply.poster)
   if (given) return given
-  if (!isTitle(mediatype)) {
+  if (!isMediaType(mediatype)) {
     const person = record as PersonRecord
     return firstOf(
       hasFile(person.image) && personPortrait(person.image),
@@ -58,7 +50,7 @@ export function posterOf(
     )
   }
   const title = record as MediaDetails
-  const folder = folderOf(mediatype)
+  const folder = singularOf(mediatype)
   return firstOf(
     hasFile(title.image) && titlePoster(folder, 'w342', title.image),
     hasFile(title.backdrop) && titleBackdrop(folder, 'w780', title.backdrop),
@@ -73,13 +65,16 @@ export function backdropOf(
   reply: DetailsResponse,
   record: MediaDetails | PersonRecord,
 ): string {
-  const title = isTitle(mediatype) ? (record as MediaDetails) : null
-  const folder = folderOf(mediatype)
+  const kind = isMediaType(mediatype) ? mediatype : null
+  const title = kind && (record as MediaDetails)
   return (
     firstOf(
       title && bannerSize(entry?.backdrop),
       bannerSize(reply.backdrop),
-      title && hasFile(title.backdrop) && titleBackdrop(folder, 'w780', title.backdrop),
+      kind &&
+        title &&
+        hasFile(title.backdrop) &&
+        titleBackdrop(singularOf(kind), 'w780', title.backdrop),
       title && hasFile(title.backdrop_path) && tmdbImage('w780', title.backdrop_path),
     ) ?? placeholders.banner
   )

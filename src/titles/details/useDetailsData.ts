@@ -1,6 +1,7 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { error, notify } from '@/services/actions/notices'
+import { isMediaType, singularOf } from '@/services/mediaTypes'
 import { useGeneralStore } from '@/store/general'
 import { isRecord, listOf, toInt } from '@/store/records'
 import type { DetailStackEntry, ListEntry, TitleStackEntry } from '@/store/types'
@@ -57,7 +58,7 @@ export function useDetailsData(props: DetailsInputs) {
   const mediaid = computed(() =>
     leadingId(props.ismodal ? entry.value?.mediaid : routeItem.value.mediaid),
   )
-  const ismedia = computed(() => mediatype.value === 'tvshows' || mediatype.value === 'movies')
+  const ismedia = computed(() => isMediaType(mediatype.value))
 
   const loading = ref(true)
   const castloading = ref(false)
@@ -67,8 +68,8 @@ export function useDetailsData(props: DetailsInputs) {
   const userratings = ref<RatingRecord[] | null>(null)
 
   const mediadetails = computed<MediaDetails | PersonRecord>(() => {
-    const key =
-      mediatype.value === 'tvshows' ? 'tvshow' : mediatype.value === 'movies' ? 'movie' : 'person'
+    const type = mediatype.value
+    const key = isMediaType(type) ? singularOf(type) : 'person'
     const record = details.value[key]
     return isRecord(record) ? record : ({} as MediaDetails)
   })

@@ -8,6 +8,7 @@ import {
   tmdbImage,
   type TitleFolder,
 } from '@/services/images'
+import { isMediaType, singularOf } from '@/services/mediaTypes'
 import { readDate, toInt } from '../readers'
 import type { MediaDetails } from '../types'
 
@@ -58,9 +59,7 @@ export function statusText(
 }
 
 export function singularType(mediatype: string): TitleFolder | null {
-  if (mediatype === 'movies') return 'movie'
-  if (mediatype === 'tvshows') return 'tvshow'
-  return null
+  return isMediaType(mediatype) ? singularOf(mediatype) : null
 }
 
 export function posterAddress(

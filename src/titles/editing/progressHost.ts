@@ -1,5 +1,5 @@
 import { ref, type MaybeRefOrGetter, type Ref } from 'vue'
-import type { BuddyEntry, ListEntry } from '@/store/types'
+import type { BuddyEntry, ListEntry, MediaType } from '@/store/types'
 import type { StatusOption, StatusValue } from './statusOptions'
 import type { MediaDetails, MediaSourceRecord, SeasonRecord } from '../types'
 
@@ -24,7 +24,7 @@ export function usePendingSelection(): PendingSelection {
 
 /** What a host hands in. Card hosts give `item`; overlay hosts give `data`, `userdetails`, `mediaid` and `pending`. */
 export interface ProgressHost {
-  mediatype: MaybeRefOrGetter<string>
+  mediatype: MaybeRefOrGetter<MediaType>
   /** Card hosts: every write goes to the store at once. Overlay hosts: writes wait for the save. */
   saveautomated: boolean
   item?: MaybeRefOrGetter<ListEntry | null | undefined>

@@ -5,7 +5,7 @@ import { api } from '../../../standin/paths.ts'
 import { server } from '../../../standin/node.ts'
 import { GENERIC_ERROR } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
-import type { MovieListEntry, TvListEntry } from '@/store/types'
+import type { ListStatus, MovieListEntry, TvListEntry } from '@/store/types'
 import {
   capturePosts,
   endedShow,
@@ -198,7 +198,7 @@ describe('the steppers', () => {
       changed: false,
     },
   ])('$rule', async ({ show, at, step, to, changed = true, notice }) => {
-    const entry = tvEntry(show, { season: at[0], episode: at[1], status: at[2] })
+    const entry = tvEntry(show, { season: at[0], episode: at[1], status: at[2] as ListStatus })
     const overlay = await openOverlay(show, { entry })
     const notices = spyNotices()
     overlay.editor[step]()
@@ -467,7 +467,7 @@ describe('status and score', () => {
     { show: endedShow(), status: 'plantowatch', to: [3, 6, 'completed'] },
   ])('marking $show.status complete moves to $to 400 ms later', async ({ show, status, to }) => {
     const overlay = await openOverlay(show, {
-      entry: tvEntry(show, { season: 1, episode: 2, status }),
+      entry: tvEntry(show, { season: 1, episode: 2, status: status as ListStatus }),
     })
     overlay.editor.markascomplete()
     expect(overlay.pending.pre_selectedepisode.value).toBe(2)
@@ -550,14 +550,21 @@ describe('the overlay save', () => {
   it('sends the buddies in the service form and adds none twice to the friends list', async () => {
     const bodies = capturePosts('addtolist')
     const show = endedShow()
-    const ana = { id: 12, type: 'member', name: 'Ana', username: 'ana', image: 'ana.png', color: 4 }
+    const ana = {
+      id: 12,
+      type: 'member' as const,
+      name: 'Ana',
+      username: 'ana',
+      image: 'ana.png',
+      color: 4,
+    }
     const overlay = await openOverlay(show, { entry: tvEntry(show, { season: 2, episode: 1 }) })
     useGeneralStore().setFriendslist({ userlist: [ana], watchingbuddies: [ana] })
     overlay.pending.pre_watchingbuddies.value = [ana]
     overlay.editor.setChanged(true)
     await overlay.editor.saveinfo()
     expect(bodies[0].watchingbuddies).toEqual([
-      { id: 12, type: 'member', name: 'Ana', image: 'ana.png', color: 4 },
+      { id: 12, type: 'member' as const, name: 'Ana', image: 'ana.png', color: 4 },
     ])
     expect(useGeneralStore().friendslist.watchingbuddies).toHaveLength(1)
   })
@@ -565,7 +572,7 @@ describe('the overlay save', () => {
   it('clears the buddies of the entry when the last one was removed', async () => {
     capturePosts('addtolist')
     const show = endedShow()
-    const buddy = { id: 3, type: 'nonmember', name: 'Sam', color: 2, image: null }
+    const buddy = { id: 3, type: 'nonmember' as const, name: 'Sam', color: 2, image: null }
     const entry = tvEntry(show, { season: 2, episode: 1, watchingbuddies: [buddy] })
     const overlay = await openOverlay(show, { entry })
     overlay.pending.pre_watchingbuddies.value = [buddy]
@@ -646,7 +653,7 @@ describe('the overlay save', () => {
 describe('watching buddies', () => {
   const friend = {
     id: 12,
-    type: 'member',
+    type: 'member' as const,
     name: 'Ana',
     username: 'ana',
     avatar: 'ana.png',
@@ -666,7 +673,7 @@ describe('watching buddies', () => {
     overlay.editor.addPerson(12, 'member')
     overlay.editor.addPerson(12, 'member')
     expect(overlay.pending.pre_watchingbuddies.value).toEqual([
-      { id: 12, type: 'member', name: 'Ana', image: 'ana.png', color: 4 },
+      { id: 12, type: 'member' as const, name: 'Ana', image: 'ana.png', color: 4 },
     ])
     expect(notices()).toEqual(['Ana is already watching this with you'])
     expect(useGeneralStore().friendslist.watchingbuddies).toHaveLength(1)
@@ -682,7 +689,7 @@ describe('watching buddies', () => {
     overlay.editor.personname.value = 'Grandma'
     overlay.editor.setPerson()
     expect(overlay.pending.pre_watchingbuddies.value).toEqual([
-      { id: 5001, type: 'nonmember', name: 'Grandma', image: null, color: 4 },
+      { id: 5001, type: 'nonmember' as const, name: 'Grandma', image: null, color: 4 },
     ])
     expect(overlay.editor.personname.value).toBe('')
     expect(overlay.editor.showinput.value).toBe(false)

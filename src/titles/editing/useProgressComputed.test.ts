@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, ref, type App } from 'vue'
 import { useGeneralStore } from '@/store/general'
-import type { TvListEntry } from '@/store/types'
+import type { MediaType, TvListEntry } from '@/store/types'
 import { createStatusOptions } from './statusOptions'
 import { NOW, season, showRecord, signInWith, tvEntry, withSetup } from '../testSupport'
 import type { MediaDetails, SeasonRecord } from '../types'
@@ -38,7 +38,11 @@ function card(entry: TvListEntry, options: { owner?: boolean; loaded?: SeasonRec
 }
 
 /** An overlay editing a title with its own pending selection. */
-function overlay(record: MediaDetails | null, mediatype = 'tvshows', loaded?: SeasonRecord[]) {
+function overlay(
+  record: MediaDetails | null,
+  mediatype: MediaType = 'tvshows',
+  loaded?: SeasonRecord[],
+) {
   const pending = usePendingSelection()
   const mounted = withSetup(() =>
     useProgressComputed({

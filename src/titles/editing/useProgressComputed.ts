@@ -71,7 +71,7 @@ export function useProgressComputed(host: ProgressHost) {
       (data.value as EntryFields | null),
   )
 
-  const userstatus = computed<string>(
+  const userstatus = computed<StatusValue>(
     () => checkedStatus(host.status.value) ?? (userdata.value?.status || 'plantowatch'),
   )
 
@@ -97,13 +97,13 @@ export function useProgressComputed(host: ProgressHost) {
     },
   })
 
-  const selectedStatus = computed<string | null>({
+  const selectedStatus = computed<StatusValue | null>({
     get: () =>
       host.saveautomated ? userstatus.value || 'plantowatch' : pending.pre_selectedStatus.value,
     set: (status) => {
       if (host.saveautomated)
         commit(selectedseason.value, selectedepisode.value, { status: status ?? undefined })
-      else pending.pre_selectedStatus.value = status as StatusValue | null
+      else pending.pre_selectedStatus.value = status
     },
   })
 
