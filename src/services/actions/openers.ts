@@ -50,9 +50,12 @@ export function openchat(username: string, _unread?: unknown, name?: Maybe<strin
   useModalsStore().openMediaModal({ username, name, type: 'chat' })
 }
 
-/** A title or person page on top of the stack; without any id there is nothing to open. */
+/**
+ * A title or person page on top of the stack; without any id there is nothing to open. The
+ * kind may come from outside (a feed, a link): a page of an unknown kind shows its not-found notice.
+ */
 export function openDetailsPage(
-  mediatype: TitleMediaType | string,
+  mediatype: string,
   mediaid: Maybe<Id>,
   title: Maybe<string>,
   poster: Maybe<string> = null,

@@ -24,7 +24,11 @@ beforeEach(() => {
 const opened = () => useModalsStore().detailsmodals.at(-1)
 
 describe('a credit card', () => {
-  function card(mediadetails: CreditItem, cardtype = 'character', index?: number) {
+  function card(
+    mediadetails: CreditItem,
+    cardtype: 'character' | 'role' = 'character',
+    index?: number,
+  ) {
     return mount(BasicMedia, { props: { mediadetails, cardtype, index }, global })
   }
 
@@ -98,7 +102,7 @@ describe('a credit card', () => {
       ['Character: Ann'],
     ],
   ])('a %s card of %o reads %o', (cardtype, credit, lines) => {
-    const wrapper = card(credit as CreditItem, cardtype)
+    const wrapper = card(credit as CreditItem, cardtype as 'character' | 'role')
     expect(wrapper.findAll('.basic-media__line').map((line) => line.text())).toEqual(lines)
   })
 })
