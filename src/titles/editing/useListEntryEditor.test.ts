@@ -391,7 +391,7 @@ describe('never past the last aired episode', () => {
       to: [1, 0, 'watching'],
     },
   ])('$rule', async ({ show, at, act, to, changed = true, notice }) => {
-    const entry = tvEntry(show, { season: at[0], episode: at[1], status: at[2] })
+    const entry = tvEntry(show, { season: at[0], episode: at[1], status: at[2] as ListStatus })
     const overlay = await openOverlay(show, { entry })
     const notices = spyNotices()
     act(overlay.editor)
