@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from 'eslint-config-prettier/flat'
+import noHexColour from './scripts/lint/noHexColour.mjs'
 
 export default defineConfigWithVueTs(
   {
@@ -24,6 +25,11 @@ export default defineConfigWithVueTs(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['**/*.vue'],
+    plugins: { kavlo: { rules: { 'no-hex-colour': noHexColour } } },
+    rules: { 'kavlo/no-hex-colour': 'error' },
   },
   {
     files: ['src/widgets/SafeHtml.vue'],

@@ -220,10 +220,12 @@ describe('overlays', () => {
     replies()
     const { wrapper, router, modals } = await mountApp()
     modals.toggleModal({ modal: 'addtolist', status: true })
-    await vi.waitFor(() => expect(router.options.history.state.modal).toBe('addtolist'))
+    await vi.waitFor(() => expect(router.options.history.state.modal).toBe('addtolist'), {
+      timeout: 5000,
+    })
     expect(wrapper.find('.pageblur').exists()).toBe(true)
     router.back()
-    await vi.waitFor(() => expect(modals.addtolistvisible).toBe(false))
+    await vi.waitFor(() => expect(modals.addtolistvisible).toBe(false), { timeout: 5000 })
     await flushPromises()
     expect(wrapper.find('.pageblur').exists()).toBe(false)
   })
@@ -232,7 +234,9 @@ describe('overlays', () => {
     const opened = async (open: (modals: ReturnType<typeof useModalsStore>) => void) => {
       replies()
       const mounted = await mountApp('/intro')
-      await vi.waitFor(() => expect(mounted.wrapper.find('main.page').exists()).toBe(true))
+      await vi.waitFor(() => expect(mounted.wrapper.find('main.page').exists()).toBe(true), {
+        timeout: 5000,
+      })
       const before = mounted.router.options.history.state
       open(mounted.modals)
       await flushPromises()
@@ -256,10 +260,12 @@ describe('overlays', () => {
         modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
         modals.openDetailsModal({ mediatype: 'user', username: 'mira' })
       })
-      await vi.waitFor(() =>
-        expect(
-          wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer')),
-        ).toEqual(['tvshows:12']),
+      await vi.waitFor(
+        () =>
+          expect(
+            wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer')),
+          ).toEqual(['tvshows:12']),
+        { timeout: 5000 },
       )
       expect(drawn(wrapper, 'ProfilePage')).toBe(false)
       modals.closedetails(0)

@@ -10,18 +10,18 @@ function badge(props: Record<string, unknown>) {
 
 describe('the figure and its colour band', () => {
   it.each([
-    [{}, '?', '#8e97a2'],
-    [{ rating: 0 }, '?', '#8e97a2'],
-    [{ rating: null }, '?', '#8e97a2'],
-    [{ rating: 'soon' }, '?', '#8e97a2'],
-    [{ rating: 1 }, '1', '#c50101'],
-    [{ rating: 7 }, '7', '#01c536'],
-    [{ rating: '8' }, '8', '#01c598'],
-    [{ rating: 10 }, '10', '#0180c5'],
+    [{}, '?', 'var(--kv-rating-0)'],
+    [{ rating: 0 }, '?', 'var(--kv-rating-0)'],
+    [{ rating: null }, '?', 'var(--kv-rating-0)'],
+    [{ rating: 'soon' }, '?', 'var(--kv-rating-0)'],
+    [{ rating: 1 }, '1', 'var(--kv-rating-1)'],
+    [{ rating: 7 }, '7', 'var(--kv-rating-7)'],
+    [{ rating: '8' }, '8', 'var(--kv-rating-8)'],
+    [{ rating: 10 }, '10', 'var(--kv-rating-10)'],
   ])('%o shows %s in the band of base colour %s', (props, text, colour) => {
     const shown = badge(props)
     expect(shown.text).toBe(text)
-    expect(shown.style).toContain(colour)
+    expect(shown.style).toContain(`--band-from: ${colour};`)
   })
 
   it.each([7.5, 11])('%s has no band colour', (rating) => {
