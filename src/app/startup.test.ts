@@ -1,5 +1,6 @@
 import { http as mock, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { GenreCards } from '@/discovery'
 import { readJSON, readText, storedKeys, writeDate, writeJSON } from '@/services/storage'
 import { useGeneralStore } from '@/store/general'
 import { useNotificationsStore } from '@/store/notifications'
@@ -308,6 +309,19 @@ describe('the paged download', () => {
     expect(general.tvshowslist).toEqual([])
     expect(readText('tvlist')).toBeNull()
     expect(readText('listdate')).toBeNull()
+  })
+
+  it("sign-out drops the account's genre marks and a search text not yet taken", async () => {
+    storeSession(0, 0)
+    useService()
+    const { general } = start()
+    await vi.waitFor(() => expect(general.loggedin).toBe(true))
+    GenreCards[0].isfav = true
+    general.setSearchterm('dune')
+    general.logout()
+    await until(() => expect(router.currentRoute.value.name).toBe('home'))
+    expect(GenreCards[0].isfav).toBe(false)
+    expect(general.searchterm).toBeNull()
   })
 })
 

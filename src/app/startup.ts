@@ -5,6 +5,7 @@
  */
 import { effectScope, reactive, watch } from 'vue'
 import type { Router } from 'vue-router'
+import { resetGenreCards } from '@/discovery'
 import { usePlatform } from '@/platform'
 import { http } from '@/services/http'
 import { error, notify } from '@/services/actions/notices'
@@ -253,6 +254,9 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
           return
         }
         resetUserdata()
+        // Picks of the signed-out account must not greet the next one.
+        resetGenreCards()
+        general.setSearchterm(null)
         hooks.leaveSession?.()
         go({ name: 'home' })
       },
