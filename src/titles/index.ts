@@ -1,0 +1,2 @@
+/** What other subsystems draw of the titles subsystem. */
+export { default as WatchingWithModal } from './WatchingWithModal.vue'
