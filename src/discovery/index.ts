@@ -6,6 +6,10 @@ export {
   GenreCards,
   resetGenreCards,
 } from './reference'
+// Filters overlay
+export { FiltersModal, useFiltersHost } from './useFiltersHost'
+export { FilterBus } from './filterBus'
+
 export type {
   AutocompleteEntry,
   CountryOption,

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { useGeneralStore } from '@/store/general'
 import { freshStore } from '@/store/testing'
 import type { ListEntry, ListStatus, MovieListEntry } from '@/store/types'
-import { mountScreen } from './overlayTesting'
+import { mountScreen, settle } from './overlayTesting'
 import { endedShow, showRecord, signInWith, tvEntry, withSetup } from './testSupport'
 import Watchlist from './Watchlist.vue'
 import { useWatchlistLists } from './watchlist/useWatchlistLists'
@@ -156,5 +156,45 @@ describe('filtering', () => {
     expect(view.filteredtv.value).toEqual([])
     expect(view.filteredmovie.value.map((entry) => entry.movie_id)).toEqual([7, 5])
     expect(view.filtercount.value).toBe(3)
+  })
+})
+
+describe('the Filters button and overlay', () => {
+  const filtersButton = (wrapper: Wrapper) =>
+    wrapper.findAll('button').find((button) => button.text().startsWith('Filters'))
+  const overlay = () => document.body.querySelector<HTMLElement>('.watchlist__filters')
+
+  it('shows only beside a list that has entries', async () => {
+    expect(filtersButton(await open('tvshows'))).toBeDefined()
+    signInWith([])
+    expect(filtersButton(await open('movies'))).toBeUndefined()
+  })
+
+  it('opens the overlay, keeps it while hidden, and counts the filters it sends', async () => {
+    vi.useFakeTimers()
+    const wrapper = await open('tvshows')
+    await filtersButton(wrapper)!.trigger('click')
+    await settle()
+    expect(overlay()?.style.display).not.toBe('none')
+    const sortBy = [...overlay()!.querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('Sort by'),
+    )!
+    sortBy.click()
+    await settle()
+    ;[...overlay()!.querySelectorAll('button')]
+      .find((b) => b.textContent?.includes('A to Z'))!
+      .click()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(shows(wrapper)).toEqual(['Behind', 'Newer'])
+    expect(filtersButton(wrapper)!.text()).toBe('Filters 2')
+    document.body.querySelector<HTMLElement>('.watchlist__shade')!.click()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(overlay()?.style.display).toBe('none')
+    await filtersButton(wrapper)!.trigger('click')
+    await settle()
+    expect(overlay()!.textContent).toContain('sort: title')
+    vi.useRealTimers()
   })
 })

@@ -60,6 +60,7 @@ export function useWatchlistLists(viewing: Ref<string>) {
     nomatches,
     preparing,
     stickysection,
+    checkSticky,
     changefilters,
   }
 }
