@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { closeLayer, layerOf, openLayer, shadeUnder } from '@/app/layers'
+import { closeLayer, layerOf, openLayer, shadeUnder } from '@/widgets/overlay/layers'
 import { afterFirstScreen } from '@/services/firstScreen'
 import { lazyScreen, preloadScreen } from '@/services/lazyScreen'
 
