@@ -111,6 +111,13 @@ test('hostile titles, user names, messages and links render as text or clean mar
     await expectAsText(page.locator('.seasonprogress'), facts.tvshow.name)
     await page.locator('.seasonprogress').getByRole('button', { name: 'Back' }).click()
   })
+  await matrix.cell('user names', 'dashboard friend activity', async () => {
+    await page.goto('/#/')
+    const friends = page.locator('section', {
+      has: page.getByRole('heading', { name: 'Recent Friend Activity' }),
+    })
+    await expectAsText(friends.getByRole('article').first(), 'bold friend')
+  })
   await matrix.cell('show texts and website', 'details page', async () => {
     await page.goto(`/#/details/tvshows/${facts.tvshow.id}`)
     const main = page.locator('main')

@@ -15,6 +15,9 @@ import { expectNoTrouble, watchPage } from './watch'
 // plays no part in these faults.
 test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeout: 10_000 })
 
+/** The dashboard's sections, each cached under "<section>hdata" and "<section>hdate". */
+const HOME_SECTIONS = ['notification', 'friendactivity', 'movierec', 'tvrec', 'friendmovies']
+
 const DATE_KEYS = [
   'genresdate',
   'providersdate',
@@ -25,7 +28,7 @@ const DATE_KEYS = [
   'mediaorderdate',
   'exploredate_tvshows_all',
   'searchdate_tvshows',
-  'notificationhdate',
+  ...HOME_SECTIONS.map((section) => `${section}hdate`),
 ]
 
 /** The data keys of the key table, besides the session's own. */
@@ -43,7 +46,7 @@ const DATA_KEYS = [
   'explorepage_tvshows_all',
   'search_tvshows',
   'searchpage_tvshows',
-  'notificationhdata',
+  ...HOME_SECTIONS.map((section) => `${section}hdata`),
 ]
 
 const inAYear = () => new Date(Date.now() + 365 * 86_400_000).toString()
@@ -80,6 +83,10 @@ const VARIANTS: Variant[] = [
       explore_tvshows_all: '"rows"',
       search_tvshows: 'null',
       notificationhdata: '[[[]]]',
+      friendactivityhdata: '{"0": {"user": 5}}',
+      movierechdata: '"none"',
+      tvrechdata: '{"list": 5}',
+      friendmovieshdata: '7',
       ...every(DATE_KEYS, 'true'),
       userdatadate: '{"$date": "soon"}',
     }),
@@ -145,6 +152,27 @@ async function expectCachesRewritten(page: Page, session: ServedSession) {
   expect(recent(keys.userdatadate)).toBe(true)
 }
 
+const HOME_LISTS = ['notification', 'friendactivity', 'friendmovies']
+
+/** The dashboard's sections hold what the service has, each with a date of now. */
+async function expectHomeRewritten(page: Page) {
+  await expect
+    .poll(
+      async () => {
+        const keys = await storedKeys(page)
+        return HOME_SECTIONS.filter((section) => recent(keys[`${section}hdate`]))
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual([...HOME_SECTIONS])
+  const keys = await storedKeys(page)
+  for (const section of HOME_SECTIONS) {
+    const held = parse(keys[`${section}hdata`])
+    expect(Array.isArray(held), section).toBe(true)
+    if (HOME_LISTS.includes(section)) expect(held.length, section).toBeGreaterThan(0)
+  }
+}
+
 test('garbage under every stored key: the app starts, takes it as absent or stale, and rewrites it', async ({
   page,
   request,
@@ -174,6 +202,7 @@ test('garbage under every stored key: the app starts, takes it as absent or stal
       await matrix.cell('start-up caches rewritten', variant.name, () =>
         expectCachesRewritten(page, session),
       )
+    await matrix.cell('dashboard sections rewritten', variant.name, () => expectHomeRewritten(page))
     await matrix.cell('watch list page', variant.name, async () => {
       await page.goto('/#/watchlist/tvshows')
       await expect(page.getByRole('article').first()).toBeVisible({ timeout: 15_000 })

@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { db, userByUsername } from '../db.ts'
+import { db, movieList, userByUsername } from '../db.ts'
+import { serviceTime } from '../time.ts'
 import { api } from '../paths.ts'
 import { findMovie, findTv, seedDay } from './catalog.ts'
 import { purchaseOffers, sourceRows, streamOffers } from './sources.ts'
@@ -91,6 +92,10 @@ export function seedHostile(request: HostileRequest): HostileFacts | null {
   })
   hostileMovie = movie
   const friend = hostileUser(request.friend, `${request.friend}/../x?y=1#z`, 'friend')
+  // The friend acted just now, so the friends' activity feeds lead with the hostile name.
+  const acting = friend && userByUsername(friend.username)
+  const latest = acting ? movieList(acting)[0] : undefined
+  if (latest) latest.updated_at = serviceTime()
   const viewer = userByUsername(request.viewer)
   const tied = new Set([
     ...(viewer?.friends ?? []),
