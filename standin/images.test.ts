@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { serveImage } from './images.ts'
 import { catalog } from './seed/catalog.ts'
-import { escapeXml } from './seed/drawings.ts'
+import { escapeXml, fitText, textWidth } from './seed/drawings.ts'
 
 const show = catalog.tvshows.find(
   (t) => t.record.image && t.record.backdrop_path && t.record.videos.length,
@@ -74,5 +74,34 @@ describe('serving pictures', () => {
     const named = await at('/standin-images/backdrops/tom-and-jerry.jpg')!.text()
     expect(named).toContain('<title>tom and jerry</title>')
     expect(at('/standin-images/backdrops/a%26b%3Cscript%3E.jpg')!.status).toBe(404)
+  })
+})
+
+describe('setting a text in a picture', () => {
+  const long = 'The Remarkably Long and Winding Chronicles of Kingsbridge and Its Lost Orchard'
+  it.each([
+    { rule: 'a short text keeps its size', text: 'The Hotel', lines: 1, sizes: [20, 20] },
+    { rule: 'a long text wraps and shrinks', text: long, lines: 4, sizes: [11, 19] },
+    {
+      rule: 'a word too long is cut',
+      text: 'Supercalifragilisticexpialidocious',
+      lines: 2,
+      sizes: [10, 10],
+    },
+    {
+      rule: 'a text too long ends in an ellipsis',
+      text: `${long} ${long}`,
+      lines: 4,
+      sizes: [10, 10],
+    },
+  ])('$rule', ({ text, lines, sizes: [low, high] }) => {
+    const set = fitText(text, 160, 4, 20, 10)
+    expect(set.size).toBeGreaterThanOrEqual(low)
+    expect(set.size).toBeLessThanOrEqual(high)
+    expect(set.lines).toHaveLength(lines)
+    for (const line of set.lines) expect(textWidth(line, set.size)).toBeLessThanOrEqual(160)
+    const kept = set.lines.join('').replace(/\s/g, '')
+    if (kept.endsWith('…')) expect(text.replace(/\s/g, '').startsWith(kept.slice(0, -1))).toBe(true)
+    else expect(kept).toBe(text.replace(/\s/g, ''))
   })
 })
