@@ -39,6 +39,10 @@ test("the demo user's dashboard fills in, leads to the TV queue and is not fetch
   await expect(page.getByRole('heading', { name: 'My Profile Stats' })).toBeVisible()
   expect(await accessibilityFindings(page)).toEqual([])
 
+  // A plain browser has no Facebook login to connect with.
+  await page.getByRole('button', { name: 'Connect to Facebook' }).click()
+  await expect(page.getByText('Facebook sign-in is not available on this device')).toBeVisible()
+
   // The caption's badge holds the length of the TV queue.
   const caption = page.getByRole('link', {
     name: `Shows ready to watch ${queue.length}`,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, injectFault, test } from '../fixtures'
-import { KINDS, type FaultKind } from './kinds'
+import { failNext } from './inject'
+import { FAILING, KINDS, type FaultKind } from './kinds'
 import { Matrix } from './matrix'
 import { cachedStorage, restart, servedSession, storedKeys } from './session'
 import { expectNoTrouble, watchPage } from './watch'
@@ -55,6 +56,24 @@ test('dashboard sections: gethomedata/ under every fault shows the empty states,
       expect(await watch.noticesSince(mark)).toEqual([])
       expectNoTrouble(watch, mark)
       await undo()
+      return { logged: watch.consoleErrorsSince(mark) }
+    })
+  }
+
+  // One section's fault touches that section alone.
+  for (const kind of FAILING) {
+    await matrix.cell('gethomedata/?fetch=tvrec (one section)', kind.name, async () => {
+      await failNext(page, request, 'gethomedata/?fetch=tvrec', kind)
+      const mark = await watch.mark()
+      await restart(page, storage, '/')
+      await expect(page.getByText('Movies your friends plan to watch')).toBeVisible()
+      await expect(page.getByText('Preparing your data')).toHaveCount(0, { timeout: 15_000 })
+      await expect(page.getByRole('link', { name: 'View All' })).toHaveCount(1)
+      const keys = await homeKeys(page)
+      expect(keys).toHaveLength(2 * (SECTIONS - 1))
+      expect(keys.filter((key) => key.startsWith('tvrec'))).toEqual([])
+      expect(await watch.noticesSince(mark)).toEqual([])
+      expectNoTrouble(watch, mark)
       return { logged: watch.consoleErrorsSince(mark) }
     })
   }

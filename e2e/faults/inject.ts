@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { injectFault } from '../fixtures'
 import type { FaultKind } from './kinds'
-import { apiPattern } from './watch'
+import { apiPattern, matchedPart } from './watch'
 
 /**
  * Makes the next request to a path under "/api/" fail in the given way. A dropped connection
@@ -18,7 +18,7 @@ export async function failNext(
   if (kind.fault.kind !== 'network')
     return void (await injectFault(request, { path, ...kind.fault, ...(method && { method }) }))
   const pattern = apiPattern(path)
-  const matcher = (url: URL) => pattern.test(url.pathname)
+  const matcher = (url: URL) => pattern.test(matchedPart(url, path))
   let used = false
   const handler = async (route: Route) => {
     if (used || (method && route.request().method() !== method)) return route.fallback()

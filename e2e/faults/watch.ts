@@ -122,15 +122,23 @@ export async function dismissNotices(page: Page) {
   })
 }
 
-/** A path under "/api/" with "*" for any run of characters, as the stand-in's faults name it. */
+/**
+ * A path under "/api/" with "*" for any run of characters, as the stand-in's faults name it; a
+ * "?" starts the query it also names.
+ */
 export function apiPattern(path: string): RegExp {
   const escaped = path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')
   return new RegExp(`^/api/${escaped}$`)
 }
 
+/** The part of an address a path pattern is matched against: its query too when it names one. */
+export function matchedPart(url: URL, path: string): string {
+  return path.includes('?') ? url.pathname + url.search : url.pathname
+}
+
 function matches(request: Request, path: string, method?: string): boolean {
   return (
-    apiPattern(path).test(new URL(request.url()).pathname) &&
+    apiPattern(path).test(matchedPart(new URL(request.url()), path)) &&
     (!method || request.method() === method)
   )
 }
