@@ -48,6 +48,8 @@ export interface StoredUser {
   /** Requests sent. */
   pending_friends: string[]
   watchingbuddies: BuddyEntry[]
+  /** Non-members no longer among the watching buddies, still offered in the friends list. */
+  people: BuddyEntry[]
   following_people: number[]
   quizComplete: boolean
   fav_genres: string[]

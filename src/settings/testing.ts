@@ -17,6 +17,7 @@ export async function mountSettings(path = '/settings') {
     routes: [
       { path: '/', name: 'home', component: EmptyPage },
       { path: '/settings/:section?', name: 'settings', component: SettingsPage },
+      { path: '/preferences/:page?', name: 'preferences', component: EmptyPage },
     ],
   })
   await router.push(path)

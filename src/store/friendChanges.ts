@@ -1,6 +1,6 @@
 /** Friendship, follow and watching-buddy changes to the user record and the friends list. */
 import { isEqual } from 'lodash-es'
-import { isRecord, listOf, objectId, sameId, valuesOf } from './records'
+import { isRecord, listOf, objectId, sameId, toInt, valuesOf } from './records'
 import type { BuddyEntry, FriendChange, FriendsList, UserDetails } from './types'
 
 type IdListName = 'friends' | 'pending_accept' | 'pending_friends'
@@ -108,4 +108,10 @@ export function followChange(current: number[], value: unknown): number[] {
     return current.includes(value) ? current.filter((id) => id !== value) : [...current, value]
   }
   return current
+}
+
+/** A list of buddies without the one of `id`; ids that differ only as text and number are one. */
+export function withoutBuddy<T extends { id?: unknown }>(list: unknown, id: unknown): T[] {
+  const removed = toInt(id)
+  return listOf<T>(list).filter((buddy) => toInt(buddy?.id) !== removed)
 }

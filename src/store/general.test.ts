@@ -417,3 +417,46 @@ describe('small mutations', () => {
     expect(general.loginform).toEqual({ showlogin: true, activeform: 'register' })
   })
 })
+
+describe('removeWatchingBuddy', () => {
+  const mum = { id: 4211, type: 'nonmember', name: 'Mum', color: 3 }
+  const sam = { id: 7305, type: 'nonmember', name: 'Sam', color: 8 }
+  const show = (id: number, watchingbuddies?: unknown[]) =>
+    ({ tvshow_id: id, status: 'watching', watchingbuddies }) as TvListEntry
+
+  it('takes the buddy, by its id as text or number, off the record, the friends list and every show, and stores all three', () => {
+    const { general } = signedIn({ watchingbuddies: [mum, sam] })
+    general.setFriendslist({ userlist: [mum, sam], watchingbuddies: [{ id: 'alone' }, mum, sam] })
+    const untouched = show(3)
+    general.setUserlist({
+      pushtype: 'full',
+      mediatype: 'tvshows',
+      list: [show(1, [mum, sam]), show(2, [{ ...mum, id: '4211' }]), untouched],
+    })
+    general.removeWatchingBuddy('4211')
+    expect(general.userdetails?.watchingbuddies).toEqual([sam])
+    expect(general.friendslist.watchingbuddies).toEqual([{ id: 'alone' }, sam])
+    // A removed non-member stays among the people that can be picked.
+    expect(general.friendslist.userlist).toEqual([mum, sam])
+    expect(general.tvshowslist.map((entry) => entry.watchingbuddies)).toEqual([
+      [sam],
+      [],
+      undefined,
+    ])
+    expect(general.tvshowslist[2]).toBe(untouched)
+    const stored = JSON.parse(localStorage.getItem('tvlist')!)
+    expect(stored.map((entry: TvListEntry) => entry.watchingbuddies ?? null)).toEqual([
+      [sam],
+      [],
+      null,
+    ])
+    expect(JSON.parse(localStorage.getItem('userdata')!).user.watchingbuddies).toEqual([sam])
+    expect(JSON.parse(localStorage.getItem('friendslist')!).watchingbuddies).toHaveLength(2)
+  })
+
+  it('counts an absent list as empty', () => {
+    const { general } = signedIn({})
+    general.removeWatchingBuddy(4211)
+    expect(general.userdetails?.watchingbuddies).toEqual([])
+  })
+})

@@ -9,11 +9,18 @@ import {
   remove,
   writeDate,
   writeJSON,
+  writeList,
   writeListSoon,
   writeUserdata,
 } from '@/services/storage'
 import { usePlatform } from '@/platform'
-import { addNewBuddies, addPerson, applyFriendChange, followChange } from './friendChanges'
+import {
+  addNewBuddies,
+  addPerson,
+  applyFriendChange,
+  followChange,
+  withoutBuddy,
+} from './friendChanges'
 import { applySingleChange, positionsOf } from './listChanges'
 import { movieQueue, movieStatistics, tvQueue, tvStatistics } from './listViews'
 import { isRecord, listOf, objectId, toInt, toNumber, valuesOf } from './records'
@@ -327,6 +334,25 @@ export const useGeneralStore = defineStore('general', () => {
     storeFriendslist(true)
   }
 
+  /**
+   * Takes a watching buddy the service has removed off the user record, the friends list and
+   * every TV entry. The TV list is stored too, so a restart does not bring the buddy back.
+   */
+  function removeWatchingBuddy(id: unknown): void {
+    setUserWatchingBuddies({
+      userdetailswb: withoutBuddy<BuddyEntry>(userdetails.value?.watchingbuddies, id),
+      friendslistwb: withoutBuddy<BuddyEntry>(friendslist.value.watchingbuddies, id),
+    })
+    const list = tvshowslist.value.map((entry) =>
+      listOf(entry.watchingbuddies).length
+        ? { ...entry, watchingbuddies: withoutBuddy<BuddyEntry>(entry.watchingbuddies, id) }
+        : entry,
+    )
+    setUserlist({ pushtype: 'full', mediatype: 'tvshows', list })
+    writeList(KEYS.tvlist, tvshowslist.value)
+    refreshUserStorage()
+  }
+
   function refreshWBlistStorage(list: unknown): void {
     if (addNewBuddies(userdetails.value, friendslist.value, list)) storeFriendslist(true)
   }
@@ -401,6 +427,7 @@ export const useGeneralStore = defineStore('general', () => {
     setFollowlist,
     createPerson,
     setUserWatchingBuddies,
+    removeWatchingBuddy,
     refreshWBlistStorage,
     setFriendChange,
     setuser,

@@ -33,6 +33,11 @@ describe('account settings', () => {
     'changepassword',
     'testbro',
     'changecountry',
+    'notificationssettings',
+    'changeemailfrequency',
+    'changeprivacy',
+    'changeadult',
+    'removewb',
   ])('%s needs a session', async (path) => {
     expect((await call(path, { method: 'POST', body: {} })).status).toBe(401)
   })
@@ -67,6 +72,14 @@ describe('account settings', () => {
     ['changeemail', { email: 'not an address' }],
     ['changeemail', () => ({ email: other().email })],
     ['changecountry', { abbr: 'Canada', label: 'Canada' }],
+    ['notificationssettings', { type: 'seasons', section: 'email' }],
+    ['notificationssettings', { type: 'seasons', section: 'sms' }],
+    ['changeemailfrequency', { frequency: 'daily' }],
+    [
+      'changeprivacy',
+      { profile: 'public', tvlist: 'everyone', movielist: 'public', friends: 'public' },
+    ],
+    ['removewb', { id: 999_999 }],
   ])('%s refuses %j and changes nothing', async (path, body) => {
     const before = structuredClone(demo())
     const reply = await post(path, typeof body === 'function' ? body() : body)
@@ -139,5 +152,57 @@ describe('account settings', () => {
     const served = serveImage(new URL(`http://x${IMAGE_BASES.storage}/avatars/thumb/demo.jpg`))!
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG)
+  })
+})
+
+describe('section settings', () => {
+  it.each([
+    [
+      'an e-mail notification',
+      { type: 'newmessages', section: 'email' },
+      () => demo().emailnotifications.newmessages,
+    ],
+    [
+      'a push notification',
+      { type: 'systemrecommendations', section: 'push' },
+      () => demo().pushnotifications.systemrecommendations,
+    ],
+  ])('a request for %s flips it, twice back', async (_case, body, read) => {
+    const before = read()
+    await post('notificationssettings', body)
+    expect(read()).toBe(!before)
+    await post('notificationssettings', body)
+    expect(read()).toBe(before)
+  })
+
+  it('the two adult switches flip their own flags', async () => {
+    const { show_adult: shown, privacy } = structuredClone(demo())
+    await post('changeadult', {})
+    expect(demo().show_adult).toBe(!shown)
+    expect(demo().privacy.adult).toBe(privacy.adult)
+    await post('changeadult', { privacysettings: 'switch' })
+    expect(demo().privacy.adult).toBe(!privacy.adult)
+  })
+
+  it('a privacy change sets the four levels and keeps the adult flag', async () => {
+    demo().privacy.adult = true
+    const levels = { profile: 'friends', tvlist: 'fof', movielist: 'private', friends: 'public' }
+    expect((await post('changeprivacy', levels)).status).toBe(200)
+    expect(demo().privacy).toEqual({ ...levels, adult: true })
+  })
+
+  it('removing a non-member buddy takes it off every show and keeps it among the people', async () => {
+    const buddy = demo().watchingbuddies.find((each) => each.type === 'nonmember')!
+    const shows = db.tvlists.get(demo().id)!
+    shows[0].watchingbuddies = [buddy]
+    expect((await post('removewb', { id: String(buddy.id) })).status).toBe(200)
+    expect(demo().watchingbuddies.map((each) => each.id)).not.toContain(buddy.id)
+    expect(shows.some((entry) => entry.watchingbuddies.some((each) => each.id === buddy.id))).toBe(
+      false,
+    )
+    const friends = (await call('watchingbuddies', { token })).body as {
+      userlist: { id: number }[]
+    }
+    expect(friends.userlist.map((each) => each.id)).toContain(buddy.id)
   })
 })

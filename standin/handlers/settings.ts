@@ -1,14 +1,18 @@
 import { http, HttpResponse } from 'msw'
 import { withUser } from '../auth.ts'
-import { db, userByEmail, userByUsername } from '../db.ts'
+import { db, tvList, userByEmail, userByUsername } from '../db.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { api } from '../paths.ts'
-import { asText, invalid, isTruthy, malformed, readBody, type Body } from '../replies.ts'
-import type { Notice, StoredUser } from '../types.ts'
+import { asInt, asText, invalid, isTruthy, malformed, readBody, type Body } from '../replies.ts'
+import { EMAIL_FLAGS, PUSH_FLAGS } from '../seed/users.ts'
+import type { Notice, PrivacyLevel, StoredUser } from '../types.ts'
 import { emailErrors, USERNAME } from './session.ts'
 
 /** The account's own settings: each change is the signed-in user's, of their record only. */
 
+const FREQUENCIES = ['weekly', 'bimonthly', 'monthly', 'never'] as const
+const PRIVACY_LEVELS: readonly PrivacyLevel[] = ['public', 'friends', 'fof', 'private']
+const PRIVACY_FIELDS = ['profile', 'tvlist', 'movielist', 'friends'] as const
 const MAX_PICTURE = 10 * 1024 * 1024
 const MIN_PASSWORD = 6
 const MAX_NAME = 60
@@ -123,5 +127,56 @@ export const settingsHandlers = [
     db.avatars.set(name, { type, bytes })
     user.avatar = name
     return notices(success('Your profile picture has been changed!'))
+  }),
+
+  // The request names a notification; the service switches it to its other state.
+  change('notificationssettings', (user, body) => {
+    const section = asText(body.section)
+    const key = asText(body.type)
+    const keys = section === 'email' ? EMAIL_FLAGS : section === 'push' ? PUSH_FLAGS : null
+    if (!keys) return invalid({ section: ['The section must be email or push.'] })
+    if (!keys.includes(key)) return invalid({ type: ['There is no such notification.'] })
+    const flags = section === 'email' ? user.emailnotifications : user.pushnotifications
+    flags[key] = flags[key] === false
+    return notices(success('Your notification settings have been updated.'))
+  }),
+
+  change('changeemailfrequency', (user, body) => {
+    const frequency = FREQUENCIES.find((each) => each === body.frequency)
+    if (!frequency)
+      return invalid({ frequency: ['The frequency must be weekly, bimonthly, monthly or never.'] })
+    user.emailfrequency = frequency
+    return notices(success('Your email digest frequency has been updated.'))
+  }),
+
+  change('changeprivacy', (user, body) => {
+    const levels: Partial<Record<(typeof PRIVACY_FIELDS)[number], PrivacyLevel>> = {}
+    const errors: Record<string, string[]> = {}
+    for (const field of PRIVACY_FIELDS) {
+      const level = PRIVACY_LEVELS.find((each) => each === body[field])
+      if (level) levels[field] = level
+      else errors[field] = ['The level must be public, friends, fof or private.']
+    }
+    if (Object.keys(errors).length) return invalid(errors)
+    Object.assign(user.privacy, levels)
+    return notices(success('Your privacy settings have been updated.'))
+  }),
+
+  change('changeadult', (user, body) => {
+    if (body.privacysettings === 'switch') user.privacy.adult = !user.privacy.adult
+    else user.show_adult = !user.show_adult
+    return notices(success('Your adult content settings have been updated.'))
+  }),
+
+  // A removed person stays among the friends list's people; only the tags go.
+  change('removewb', (user, body) => {
+    const id = asInt(body.id)
+    const removed = user.watchingbuddies.find((buddy) => buddy.id === id)
+    if (!removed) return invalid({ id: ['This person is not one of your watching buddies.'] })
+    if (removed.type === 'nonmember') user.people.push(removed)
+    user.watchingbuddies = user.watchingbuddies.filter((buddy) => buddy.id !== id)
+    for (const entry of tvList(user))
+      entry.watchingbuddies = entry.watchingbuddies.filter((buddy) => buddy.id !== id)
+    return notices(success('Your watching buddy has been removed from all your TV shows.'))
   }),
 ]

@@ -61,7 +61,13 @@ export function levels(user: StoredUser) {
 
 /** The user record as the signed-in user receives it; nothing secret or internal leaves. */
 export function userDetails(user: StoredUser) {
-  const { passwordHash: _hash, unread: _unread, notinterested: _skipped, ...fields } = user
+  const {
+    passwordHash: _hash,
+    unread: _unread,
+    notinterested: _skipped,
+    people: _people,
+    ...fields
+  } = user
   return {
     ...fields,
     friends: [...user.friends],
@@ -104,7 +110,7 @@ export function friendRecord(user: StoredUser) {
 /** The friends list: friends as members, then the buddies picked who are not among them. */
 export function friendsList(user: StoredUser) {
   const friends = friendsOf(user).map(memberBuddy)
-  const others = user.watchingbuddies.filter(
+  const others = [...user.watchingbuddies, ...user.people].filter(
     (buddy) => !friends.some((friend) => friend.id === buddy.id && friend.type === buddy.type),
   )
   return {

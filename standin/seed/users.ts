@@ -14,8 +14,13 @@ const COUNTRIES = [
   { country: 'France', country_iso: 'FR', locale: 'fr_FR' },
 ] as const
 
-const EMAIL_FLAGS = ['friendaccepted', 'friendmediasuggestion', 'friendrequest', 'newmessages']
-const PUSH_FLAGS = [
+export const EMAIL_FLAGS = [
+  'friendaccepted',
+  'friendmediasuggestion',
+  'friendrequest',
+  'newmessages',
+]
+export const PUSH_FLAGS = [
   'announcements',
   'episodes',
   'friendactivity',
@@ -72,6 +77,7 @@ export function newUser(
     pending_accept: [],
     pending_friends: [],
     watchingbuddies: [],
+    people: [],
     following_people: [],
     quizComplete: false,
     fav_genres: [],

@@ -4,6 +4,7 @@ import { CountryOptions, useCountryChange, type CountryOption } from '@/discover
 import { ownAvatar } from '@/services/images'
 import { useGeneralStore } from '@/store/general'
 import { useUsernameChange } from '../account/useUsernameChange'
+import { useSectionChanges } from '../sections/useSectionChanges'
 import { settingChange } from '../settingChange'
 import { useAvatarUpload } from './useAvatarUpload'
 
@@ -45,6 +46,7 @@ export function useSettingsPage() {
 
   const usernameChange = useUsernameChange({ initial: user.username, loading })
   const upload = useAvatarUpload({ loading })
+  const sections = useSectionChanges({ loading })
 
   const useravatar = computed(() => ownAvatar(general.userdetails, 'thumb'))
   /** The username can be changed once. */
@@ -102,6 +104,7 @@ export function useSettingsPage() {
     countryoptions: CountryOptions,
     ...usernameChange,
     ...upload,
+    ...sections,
     useravatar,
     usernameChangeable,
     emailValidated,
