@@ -419,8 +419,8 @@ describe('small mutations', () => {
 })
 
 describe('removeWatchingBuddy', () => {
-  const mum = { id: 4211, type: 'nonmember', name: 'Mum', color: 3 }
-  const sam = { id: 7305, type: 'nonmember', name: 'Sam', color: 8 }
+  const mum = { id: 4211, type: 'nonmember' as const, name: 'Mum', color: 3 }
+  const sam = { id: 7305, type: 'nonmember' as const, name: 'Sam', color: 8 }
   const show = (id: number, watchingbuddies?: unknown[]) =>
     ({ tvshow_id: id, status: 'watching', watchingbuddies }) as TvListEntry
 

@@ -154,8 +154,8 @@ describe('the privacy levels', () => {
 })
 
 describe('the watching buddies', () => {
-  const mum = { id: 4211, type: 'nonmember', name: 'Mum', color: 3 }
-  const sam = { id: 7305, type: 'nonmember', name: 'Sam', color: 8 }
+  const mum = { id: 4211, type: 'nonmember' as const, name: 'Mum', color: 3 }
+  const sam = { id: 7305, type: 'nonmember' as const, name: 'Sam', color: 8 }
   const show = (id: number, watchingbuddies: unknown[]) =>
     ({ tvshow_id: id, status: 'watching', watchingbuddies }) as TvListEntry
 
