@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw'
 import { api } from '../../../standin/paths.ts'
 import { server } from '../../../standin/node.ts'
 import { useGeneralStore } from '@/store/general'
+import { faults } from '@/services/actions/actionTesting'
 import {
   capturePosts,
   cardHost,
@@ -81,38 +82,28 @@ describe("a card's automated save", () => {
     second.app.unmount()
   })
 
-  it.each([
-    {
-      name: 'a server error',
-      reply: () => new HttpResponse(null, { status: 500 }),
-      shown: GENERIC,
+  it.each(faults)(
+    'returns the entry to what the service holds after %s',
+    async (_fault, reply, { message: shown }) => {
+      capturePosts('addtolist', reply)
+      const card = showCard()
+      const notices = spyNotices()
+      card.editor.episodeinc()
+      card.editor.seasoninc()
+      expect(entryOf(42)).toMatchObject({ season: 3, episode: 1 })
+      await vi.advanceTimersByTimeAsync(3000)
+      await vi.waitFor(() => expect(notices()).toEqual([shown]))
+      expect(entryOf(42)).toMatchObject({ season: 2, episode: 3, status: 'watching' })
+      expect(card.progress.selectedStatus.value).toBe('watching')
+      await vi.waitFor(() =>
+        expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0]).toMatchObject({
+          season: 2,
+          episode: 3,
+        }),
+      )
+      card.app.unmount()
     },
-    { name: 'a network error', reply: () => HttpResponse.error(), shown: GENERIC },
-    { name: 'a refusal', reply: () => HttpResponse.json({ status: false }), shown: GENERIC },
-    {
-      name: 'a refusal with its own message',
-      reply: () => HttpResponse.json({ status: false, message: 'Not now.', color: 'warning' }),
-      shown: 'Not now.',
-    },
-  ])('returns the entry to what the service holds after $name', async ({ reply, shown }) => {
-    capturePosts('addtolist', reply)
-    const card = showCard()
-    const notices = spyNotices()
-    card.editor.episodeinc()
-    card.editor.seasoninc()
-    expect(entryOf(42)).toMatchObject({ season: 3, episode: 1 })
-    await vi.advanceTimersByTimeAsync(3000)
-    await vi.waitFor(() => expect(notices()).toEqual([shown]))
-    expect(entryOf(42)).toMatchObject({ season: 2, episode: 3, status: 'watching' })
-    expect(card.progress.selectedStatus.value).toBe('watching')
-    await vi.waitFor(() =>
-      expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0]).toMatchObject({
-        season: 2,
-        episode: 3,
-      }),
-    )
-    card.app.unmount()
-  })
+  )
 
   it('keeps a newer change that waits for its own save when an earlier save fails', async () => {
     let failFirst!: () => void

@@ -3,7 +3,7 @@ import { nextTick, type App } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { api } from '../../../standin/paths.ts'
 import { server } from '../../../standin/node.ts'
-import { GENERIC_ERROR } from '@/services/actions/notices'
+import { faults } from '@/services/actions/actionTesting'
 import { useGeneralStore } from '@/store/general'
 import type { ListStatus, MovieListEntry, TvListEntry } from '@/store/types'
 import {
@@ -596,31 +596,21 @@ describe('the overlay save', () => {
     expect(useGeneralStore().getListItem('tvshows', 42)).toBeNull()
   })
 
-  it.each([
-    {
-      name: 'a server error',
-      reply: () => new HttpResponse(null, { status: 500 }),
-      shown: GENERIC_ERROR,
+  it.each(faults)(
+    'keeps the edit and the stored entry after %s',
+    async (_fault, reply, { message: shown }) => {
+      capturePosts('addtolist', reply)
+      const show = endedShow()
+      const overlay = await openOverlay(show, { entry: tvEntry(show, { season: 2, episode: 1 }) })
+      const notices = spyNotices()
+      overlay.editor.episodeinc()
+      await overlay.editor.saveinfo()
+      expect(overlay.editor.changed.value).toBe(true)
+      expect(overlay.editor.loading.value).toBe(false)
+      expect(notices()).toEqual([shown])
+      expect(useGeneralStore().getListItem('tvshows', 42)).toMatchObject({ season: 2, episode: 1 })
     },
-    { name: 'a network error', reply: () => HttpResponse.error(), shown: GENERIC_ERROR },
-    { name: 'a refusal', reply: () => HttpResponse.json({ status: false }), shown: GENERIC_ERROR },
-    {
-      name: 'a refusal with its own message',
-      reply: () => HttpResponse.json({ status: false, message: 'Not now.', color: 'warning' }),
-      shown: 'Not now.',
-    },
-  ])('keeps the edit and the stored entry after $name', async ({ reply, shown }) => {
-    capturePosts('addtolist', reply)
-    const show = endedShow()
-    const overlay = await openOverlay(show, { entry: tvEntry(show, { season: 2, episode: 1 }) })
-    const notices = spyNotices()
-    overlay.editor.episodeinc()
-    await overlay.editor.saveinfo()
-    expect(overlay.editor.changed.value).toBe(true)
-    expect(overlay.editor.loading.value).toBe(false)
-    expect(notices()).toEqual([shown])
-    expect(useGeneralStore().getListItem('tvshows', 42)).toMatchObject({ season: 2, episode: 1 })
-  })
+  )
 
   it.each([
     {
