@@ -38,6 +38,10 @@ test("the demo user's dashboard fills in, leads to the TV queue and is not fetch
   await expect(page.getByRole('button', { name: 'Connect to Facebook' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'My Profile Stats' })).toBeVisible()
   expect(await accessibilityFindings(page)).toEqual([])
+  // Nothing of the strips widens the page past the phone's screen.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(
+    page.viewportSize()!.width,
+  )
 
   // A plain browser has no Facebook login to connect with.
   await page.getByRole('button', { name: 'Connect to Facebook' }).click()

@@ -100,6 +100,8 @@ describe('the taste-profile lines', () => {
       props: { displayname: 'ada', overallcompletion: 0.5 },
     })
     expect(wrapper.findAll('.taste-progress__line').map((line) => line.text())).toEqual(lines)
+    // The name with a capital, and a half percent shown whole.
     expect(wrapper.text()).toContain('Ada')
+    expect(wrapper.text()).toContain('1%')
   })
 })
