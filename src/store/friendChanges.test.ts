@@ -53,6 +53,19 @@ describe('parseFriendChange', () => {
     expect(readJSON('friendslist')).toMatchObject({ userlist: expected })
   })
 
+  it.each<[Record<string, unknown>, number]>([
+    [{ color: 4 }, 4],
+    [{}, 8],
+    [{ color: 0 }, 8],
+    [{ color: 'red' }, 8],
+    [{ color: 11, id: 'x' }, 1],
+  ])('accept: a friend sent as %j gets the colour %i', (fields, colour) => {
+    const { general } = withFriends([])
+    const sent: FriendChange['friend'] = { _id: 'c1', id: 17, ...fields }
+    general.parseFriendChange({ action: 'accept', friend: sent })
+    expect(general.friendslist.userlist[0].color).toBe(colour)
+  })
+
   it('remove drops the friend from the friends list but keeps the watching buddies', () => {
     const { general } = signedIn()
     general.setFriendslist({

@@ -15,13 +15,21 @@ function dropId(user: UserDetails, name: IdListName, id: string): void {
   if (ids) user[name] = ids.filter((each) => each !== id)
 }
 
+/** A buddy's colour, 1 to 10; a friend sent without one takes it from the id. */
+function buddyColour(color: unknown, id: unknown): number {
+  if (typeof color === 'number' && Number.isInteger(color) && color >= 1 && color <= 10)
+    return color
+  const digits = Math.abs(toInt(id))
+  return Number.isNaN(digits) ? 1 : (digits % 10) + 1
+}
+
 function memberEntry(friend: FriendChange['friend']): BuddyEntry {
   return {
     name: friend.name,
     id: friend.id as BuddyEntry['id'],
     type: 'member',
     image: friend.avatar,
-    color: friend.color,
+    color: buddyColour(friend.color, friend.id),
     username: friend.username,
   }
 }

@@ -34,7 +34,7 @@ export type TitleRecord = MediaDetails
  * The other user as the friend card and the profile page pass it: `_id` is compared with the
  * user's id lists, `username` goes into the request path.
  */
-export type FriendRecord = FriendChange['friend']
+export type OtherUser = FriendChange['friend']
 
 /**
  * The shared actions. Each returns when its work is done (callers may await it, none has to);
@@ -102,9 +102,9 @@ export interface CommonActions {
   ): void
 
   toggleFollow(personid: Id): Promise<void>
-  acceptRequest(friend: FriendRecord): Promise<void>
-  removeFriend(friend: FriendRecord): Promise<void>
-  addFriend(friend: FriendRecord): Promise<void>
+  acceptRequest(friend: OtherUser): Promise<void>
+  removeFriend(friend: OtherUser): Promise<void>
+  addFriend(friend: OtherUser): Promise<void>
 
   notify(value?: unknown): void
   error(reply?: unknown): void

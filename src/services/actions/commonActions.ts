@@ -8,7 +8,7 @@ import { makeslug } from '../slug'
 import { imageLoadError, useTitleActions } from './titleActions'
 import { timesince } from '../timesince'
 
-export type { ActionHost, CommonActions, FriendRecord, Id, TitleRecord } from './actionTypes'
+export type { ActionHost, CommonActions, OtherUser, Id, TitleRecord } from './actionTypes'
 export { convertDate, makeslug, timesince }
 
 /** Kept so screens can hand a value to it; the app writes no console log. */

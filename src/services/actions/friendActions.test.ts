@@ -3,11 +3,11 @@ import { cloneDeep } from 'lodash-es'
 import { ref } from 'vue'
 import { readUserdata, writeUserdata } from '@/services/storage'
 import { freshStore, loginReply, signedIn } from '@/store/testing'
-import type { FriendRecord } from './actionTypes'
+import type { OtherUser } from './actionTypes'
 import { answer, fail, faults, GENERIC, noticesShown, requestsSeen } from './actionTesting'
 import { useFriendActions } from './friendActions'
 
-const ana: FriendRecord = {
+const ana: OtherUser = {
   _id: 'u2',
   id: 52,
   username: 'ana/b c',

@@ -4,12 +4,12 @@ import { readUserdata, writeUserdata } from '@/services/storage'
 import { segment } from '@/services/links'
 import { useGeneralStore } from '@/store/general'
 import { objectId } from '@/store/records'
-import type { ActionHost, FriendRecord, Id } from './actionTypes'
+import type { ActionHost, OtherUser, Id } from './actionTypes'
 import { dangerSignIn, friendFlag, post, reportFailure, setFlag, signedIn } from './actionSupport'
 
 const friendSignIn = { ...dangerSignIn, duration: 3 }
 
-function holds(list: unknown, friend: FriendRecord): boolean {
+function holds(list: unknown, friend: OtherUser): boolean {
   const id = objectId(friend._id)
   return id !== null && Array.isArray(list) && list.includes(id)
 }
@@ -38,13 +38,13 @@ export function useFriendActions(host: ActionHost) {
     }
   }
 
-  function alreadyFriends(friend: FriendRecord): boolean {
+  function alreadyFriends(friend: OtherUser): boolean {
     if (!holds(useGeneralStore().userdetails?.friends, friend)) return false
     notify({ message: 'You are friends already!', duration: 2, color: 'danger' })
     return true
   }
 
-  async function acceptRequest(friend: FriendRecord): Promise<void> {
+  async function acceptRequest(friend: OtherUser): Promise<void> {
     if (!signedIn(friendSignIn) || alreadyFriends(friend)) return
     if (holds(useGeneralStore().userdetails?.pending, friend)) {
       notify({ message: 'Friend Request is pending', duration: 2, color: 'danger' })
@@ -66,14 +66,14 @@ export function useFriendActions(host: ActionHost) {
     })
   }
 
-  async function removeFriend(friend: FriendRecord): Promise<void> {
+  async function removeFriend(friend: OtherUser): Promise<void> {
     if (!signedIn(friendSignIn)) return
     await request('removefriend', friend.username, () =>
       useGeneralStore().parseFriendChange({ action: 'remove', friend }),
     )
   }
 
-  async function addFriend(friend: FriendRecord): Promise<void> {
+  async function addFriend(friend: OtherUser): Promise<void> {
     if (!signedIn(friendSignIn) || alreadyFriends(friend)) return
     await request('addfriend', friend.username, async (refriend) => {
       await useGeneralStore().parseFriendChange({
