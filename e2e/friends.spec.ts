@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expect, injectFault, test } from './fixtures'
 
 const GENERIC_ERROR = 'An error has occured preventing me from processing your request.'
@@ -31,6 +32,7 @@ test('demo pages through friends, filters them, answers two requests and sends o
   await cards.last().scrollIntoViewIfNeeded()
   await expect(cards).toHaveCount(13)
   await expect(card(page, 'Buddy')).toBeVisible()
+  await expectAccessible(page, 'the friends page', '.friendpage')
 
   await page.getByRole('textbox', { name: 'Search Friends' }).fill('schiller')
   await expect(cards).toHaveCount(1)
@@ -39,6 +41,7 @@ test('demo pages through friends, filters them, answers two requests and sends o
   await page.getByRole('link', { name: 'Pending' }).click()
   await expect(page.getByRole('heading', { level: 2, name: 'Pending Requests' })).toBeVisible()
   await expect(cards).toHaveCount(3)
+  await expectAccessible(page, 'the pending requests', '.friendpage')
   const friendsBefore = await storedFriends(page)
 
   await card(page, 'Mossie').getByRole('button', { name: 'Accept Friend' }).click()
