@@ -1,9 +1,12 @@
-import { HttpResponse } from 'msw'
+import { http as mock, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reset } from '../../standin/db'
+import { server } from '../../standin/node'
+import { api } from '../../standin/paths'
 import { call, tokenFor } from '../../standin/testing'
 import { answer, fail } from '@/services/actions/actionTesting'
 import { setAuthToken } from '@/services/http'
+import { useModalsStore } from '@/store/modals'
 import { freshStore } from '@/store/testing'
 import type { ListEntry, LoginReply, UserDetails } from '@/store/types'
 import { mountScreen } from '@/titles/overlayTesting'
@@ -68,6 +71,46 @@ describe('the dashboard', () => {
     expect(wrapper.text()).not.toContain('Movies your friends plan to watch')
     expect(rowOf(wrapper, 1).findAll('a')[1].attributes('href')).toBe('/explore/movies')
     expect(rowOf(wrapper, 1).find('.watchlist-row__tile').text()).toBe('AddMovies')
+  })
+
+  it.each([
+    ['TV shows alone', { tvrec: { list: [{ id: 1, name: 'A' }] } }, 1, 'Build', false],
+    ['both kinds', { tvrec: { list: [{ id: 1 }] }, movierec: { list: [{ id: 2 }] } }, 2, '', false],
+    ['a run more than a week ago', { movierec: { list: [{ id: 2 }] } }, 1, '', true],
+  ])(
+    'recommendations of %s draw a strip and a refresh line each',
+    async (_name, replies, strips, absent, old) => {
+      freshStore()
+      const general = signInWith([])
+      const days = old ? 8 : 2
+      general.userdetails = {
+        ...(general.userdetails as UserDetails),
+        perceived_rating_scan_full: new Date(Date.now() - days * 86_400_000).toString(),
+      }
+      server.use(
+        mock.get(api('gethomedata/'), ({ request }) => {
+          const key = new URL(request.url).searchParams.get('fetch')!
+          return HttpResponse.json({ [key]: (replies as Record<string, unknown>)[key] ?? [] })
+        }),
+      )
+      const wrapper = await dashboard()
+      expect(wrapper.findAll('a[href^="/recommendations/"]')).toHaveLength(strips)
+      const refresh = wrapper.findAll('.dashboard-block__refresh').map((line) => line.text())
+      expect(refresh).toEqual(
+        Array(strips).fill(`Recommendations Recalculated In: ${old ? 'in progress' : '5 days'}`),
+      )
+      if (absent) expect(wrapper.text()).not.toContain(absent)
+    },
+  )
+
+  it('has tiles to invite and find friends', async () => {
+    freshStore()
+    signInWith([])
+    answer('gethomedata/', {}, 'get')
+    const wrapper = await dashboard()
+    await wrapper.find('.social-tiles').findAll('button')[1].trigger('click')
+    expect(useModalsStore().invitevisible).toBe(true)
+    expect(wrapper.find('.social-tiles a').attributes('href')).toBe('/users/findfriends')
   })
 
   it('for an account on Facebook shows the inert tile', async () => {
