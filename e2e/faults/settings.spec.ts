@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { accounts } from '../../standin/accounts.ts'
 import { expect, test } from '../fixtures'
-import { bodyNotice } from './kinds'
+import { bodyNotice, GENERIC } from './kinds'
 import { Matrix } from './matrix'
 import { servedSession, startSignedIn } from './session'
 import { runTable, type RequestTable } from './tables'
@@ -156,6 +156,177 @@ test('the account requests of the settings page under every fault', async ({ pag
         await expect.poll(() => storedUser(page)).toContain('"tempavatar":"data:image/jpeg')
         await expect(line).toBeVisible()
       },
+    }),
+  )
+
+  matrix.done()
+})
+
+test('the section requests of the settings page under every fault', async ({ page, request }) => {
+  test.setTimeout(240_000)
+  const matrix = new Matrix('settings sections')
+  const session = await servedSession(request)
+  const user = session.record.user as Record<string, unknown>
+  const watch = await watchPage(page)
+  await startSignedIn(page, session, '/#/settings/notifications')
+  await expect(page.getByRole('heading', { name: 'Push Notification Settings' })).toBeVisible()
+
+  const cover = page.locator('.loading.cover')
+  let before = ''
+  /** A row whose failure leaves the stored record as it was, its control back and no cover. */
+  const row = (
+    table: Omit<RequestTable, 'act' | 'failed'> & {
+      act(): Promise<unknown>
+      back(): Promise<void>
+    },
+  ): RequestTable => ({
+    notices: (kind) => [bodyNotice(kind)],
+    ...table,
+    async act() {
+      before = await storedUser(page)
+      await table.act()
+    },
+    async failed() {
+      expect(await storedUser(page)).toBe(before)
+      await expect(cover).toHaveCount(0)
+      await table.back()
+    },
+  })
+  const toggle = (title: string) =>
+    page
+      .locator('.settings-switch')
+      .filter({ has: page.getByText(title, { exact: true }) })
+      .getByRole('switch')
+
+  for (const [scenario, section, title] of [
+    [
+      'notificationssettings (e-mail)',
+      'Email Notification Settings',
+      'TV/Movie Suggestions from Friends',
+    ],
+    ['notificationssettings (push)', 'Push Notification Settings', 'Announcements'],
+  ]) {
+    const control = page
+      .locator('.settings-panel')
+      .filter({ has: page.getByRole('heading', { name: section }) })
+      .locator('.settings-switch')
+      .filter({ has: page.getByText(title, { exact: true }) })
+      .getByRole('switch')
+    let shown = ''
+    await runTable(
+      page,
+      watch,
+      matrix,
+      row({
+        scenario,
+        path: 'notificationssettings',
+        async act() {
+          shown = (await control.getAttribute('aria-checked')) ?? ''
+          await control.click()
+        },
+        back: () => expect(control).toHaveAttribute('aria-checked', shown),
+        async succeeded() {
+          await expect(control).not.toHaveAttribute('aria-checked', shown)
+          await expect(control).not.toHaveAttribute('aria-disabled', 'true')
+        },
+      }),
+    )
+  }
+
+  const stored = typeof user.emailfrequency === 'string' ? user.emailfrequency : null
+  const other = stored === 'monthly' ? 'never' : 'monthly'
+  const digest = (value: string) => page.locator(`input[name="emailfrequency"][value="${value}"]`)
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'changeemailfrequency',
+      path: 'changeemailfrequency',
+      // A click, not a check: a quickly refused choice is back before a check could see it.
+      act: () => digest(other).click(),
+      async back() {
+        await expect(digest(other)).not.toBeChecked()
+        if (stored) await expect(digest(stored)).toBeChecked()
+      },
+      async succeeded() {
+        await expect.poll(() => storedUser(page)).toContain(`"emailfrequency":"${other}"`)
+      },
+    }),
+  )
+
+  await page.goto('/#/settings/privacy')
+  const tvlist = page.getByRole('group', { name: 'TV List' })
+  const storedLevel = String(
+    (user.privacy as Record<string, unknown> | undefined)?.tvlist ?? 'public',
+  )
+  const level = storedLevel === 'private' ? 'Friends' : 'Private'
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'changeprivacy',
+      path: 'changeprivacy',
+      async act() {
+        await tvlist.getByRole('radio', { name: level, exact: true }).check()
+        await page.getByRole('button', { name: 'Change Privacy Settings' }).click()
+      },
+      back: () => expect(tvlist.getByRole('radio', { name: level, exact: true })).not.toBeChecked(),
+      async succeeded() {
+        await expect
+          .poll(() => storedUser(page))
+          .toContain(`"tvlist":"${level === 'Private' ? 'private' : 'friends'}"`)
+      },
+    }),
+  )
+
+  await page.goto('/#/settings/adultfilter')
+  for (const [scenario, title] of [
+    ['changeadult (browsing)', 'Show Adult Content When Browsing Site'],
+    ['changeadult (lists)', 'Show Adult Content From Your TV/Movie List'],
+  ]) {
+    const control = toggle(title)
+    let shown = ''
+    await runTable(
+      page,
+      watch,
+      matrix,
+      row({
+        scenario,
+        path: 'changeadult',
+        async act() {
+          shown = (await control.getAttribute('aria-checked')) ?? ''
+          await control.click()
+        },
+        back: () => expect(control).toHaveAttribute('aria-checked', shown),
+        async succeeded() {
+          await expect(control).not.toHaveAttribute('aria-checked', shown)
+        },
+      }),
+    )
+  }
+
+  await page.goto('/#/settings/watchingbuddies')
+  const buddy = page.locator('.settings-buddy').first()
+  const name = (
+    (await buddy.locator('.settings-buddy__text > span').first().textContent()) ?? ''
+  ).trim()
+  const remove = page.getByRole('button', { name: `Remove ${name}` })
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'removewb',
+      path: 'removewb',
+      notices: () => [GENERIC],
+      act: () => remove.click(),
+      back: () => expect(remove).toBeVisible(),
+      async succeeded() {
+        await expect(remove).toHaveCount(0)
+      },
+      listsMayChange: false,
     }),
   )
 
