@@ -3,7 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
-import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
+import { createWebHashHistory, RouterView, type Router } from 'vue-router'
+import { testRouter } from '@/test/router'
 import { useModalsStore } from '@/store/modals'
 import type { DetailStackEntry } from '@/store/types'
 import { closeNamedOverlay, installBackAction, processBackButton } from './backAction'
@@ -102,14 +103,7 @@ beforeEach(async () => {
   window.history.replaceState(null, '', '#/')
   pinia = createPinia()
   setActivePinia(pinia)
-  router = createRouter({
-    history: createWebHashHistory(),
-    routes: [
-      { name: 'home', path: '/', component: Page },
-      { name: 'watchlist', path: '/watchlist/:mediatype', component: Page },
-      { name: 'details', path: '/details/:mediatype/:mediaid', component: Page },
-    ],
-  })
+  router = testRouter({ home: Page, watchlist: Page, details: Page }, createWebHashHistory())
   uninstall = installBackAction(router)
   wrapper = mount(Root, { global: { plugins: [pinia, router] } })
   await router.isReady()

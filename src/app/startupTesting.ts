@@ -1,7 +1,5 @@
 /** A stand-in service for the start-up tests, with the replies each test needs. */
 import { delay, http, HttpResponse } from 'msw'
-import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { api } from '../../standin/paths'
 import { server } from '../../standin/node'
 import type { ListEntry, LoginReply, UserDetails } from '@/store/types'
@@ -89,18 +87,4 @@ export function useService(options: ServiceOptions = {}) {
     }),
   )
   return { requests, authorization }
-}
-
-const Page = defineComponent({ render: () => null })
-
-export function testRouter() {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Page },
-      { path: '/preferences/:page?', name: 'preferences', component: Page },
-      { path: '/tasteprofile/:mediatype?', name: 'tasteprofile', component: Page },
-      { path: '/settings', name: 'settings', component: Page },
-    ],
-  })
 }

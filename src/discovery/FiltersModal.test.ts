@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { signedIn } from '@/store/testing'
 import type { ProviderRecord } from '@/store/types'
-import { mountScreen, settle } from '@/titles/overlayTesting'
 import FiltersModal from './FiltersModal.vue'
 import type { FilterQuery } from './types'
+import { mountScreen, settle } from '@/test/mount'
 
 enableAutoUnmount(afterEach)
 

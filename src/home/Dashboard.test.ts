@@ -7,12 +7,11 @@ import { call, tokenFor } from '../../standin/testing'
 import { answer, fail } from '@/services/actions/actionTesting'
 import { setAuthToken } from '@/services/http'
 import { useModalsStore } from '@/store/modals'
-import { freshStore } from '@/store/testing'
+import { freshStore, signInWith } from '@/store/testing'
 import type { ListEntry, LoginReply, UserDetails } from '@/store/types'
-import { mountScreen } from '@/titles/overlayTesting'
-import { signInWith } from '@/titles/testSupport'
 import Dashboard from './Dashboard.vue'
 import TasteProgress from './dashboard/TasteProgress.vue'
+import { mountScreen } from '@/test/mount'
 
 beforeEach(() => reset())
 afterEach(() => setAuthToken(null))

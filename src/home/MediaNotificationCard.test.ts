@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useModalsStore } from '@/store/modals'
 import { signedIn } from '@/store/testing'
-import { mountScreen } from '@/titles/overlayTesting'
 import type { ActivityItem } from '@/social/types'
 import MediaNotificationCard from './MediaNotificationCard.vue'
+import { mountScreen } from '@/test/mount'
 
 const show = { id: 5, tmdb_id: 55, name: 'The Long Night', image: 'night.jpg' }
 const movie = { id: 7, tmdb_id: 77, title: 'Harbor', poster_path: '/harbor.jpg' }

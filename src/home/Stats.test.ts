@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshStore } from '@/store/testing'
-import { mountScreen } from '@/titles/overlayTesting'
-import { signInWith } from '@/titles/testSupport'
+import { freshStore, signInWith } from '@/store/testing'
 import type { ListEntry } from '@/store/types'
 import Stats from './Stats.vue'
 import { averageRating, barHeight } from './stats/statBars'
+import { mountScreen } from '@/test/mount'
 
 describe('stat figures', () => {
   it.each([

@@ -3,7 +3,7 @@ import { fullStorage } from '@/store/testing'
 import {
   clearForSignOut,
   isStale,
-  readDate,
+  readStoredDate,
   readJSON,
   readUserdata,
   storedKeys,
@@ -30,7 +30,7 @@ describe('date keys', () => {
   it('hold the long date text and read back to the second', () => {
     writeDate('listdate', NOW)
     expect(localStorage.getItem('listdate')).toBe(NOW.toString())
-    expect(readDate('listdate')?.valueOf()).toBe(NOW.valueOf())
+    expect(readStoredDate('listdate')?.valueOf()).toBe(NOW.valueOf())
   })
 
   it.each([
@@ -96,7 +96,7 @@ describe('the session record', () => {
     writeUserdata({ success: true, access_token: 'secret', user: { id: 1 } })
     expect(localStorage.getItem('userdata')).not.toContain('secret')
     expect(readUserdata()).toEqual({ success: true, user: { id: 1 } })
-    expect(readDate('userdatadate')).not.toBeNull()
+    expect(readStoredDate('userdatadate')).not.toBeNull()
   })
 
   it('an old record that still carries its token is read with it', () => {

@@ -259,7 +259,7 @@ export function writeDate(dateKey: string, now: Date = new Date()): boolean {
 }
 
 /** The date a date key holds; none when it is missing or unreadable. */
-export function readDate(dateKey: string): Dayjs | null {
+export function readStoredDate(dateKey: string): Dayjs | null {
   return convertDate(readText(dateKey))
 }
 
@@ -273,7 +273,7 @@ export function isStale(
   window: CacheWindow | null = windowOf(dateKey),
   now: Date = new Date(),
 ): boolean {
-  const written = readDate(dateKey)
+  const written = readStoredDate(dateKey)
   if (!written || !window) return true
   const present = dayjs(now)
   return written.isAfter(present) || present.isAfter(written.add(window.amount, window.unit))

@@ -1,31 +1,17 @@
-/** Shared set-up of the social screens' tests: a router with their routes, the catalogue, the widgets. */
+/** Shared set-up of the social screens' tests: the test router, the catalogue, the widgets. */
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { i18n } from '@/i18n'
 import { install } from '@/widgets/register'
 import globals from '@/app/plugins/globals'
 import { tokenFor } from '../../standin/testing'
 import { userByUsername } from '../../standin/db'
 import { loginReply, signedIn } from '@/store/testing'
-
-const page = { template: '<div />' }
-
-export function socialRouter() {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: page },
-      { path: '/users/:section', name: 'friends', component: page },
-      { path: '/compatibleusers', name: 'compatibleusers', component: page },
-      { path: '/user/:username/:section?', name: 'userprofile', component: page },
-    ],
-  })
-}
+import { testRouter } from '@/test/router'
 
 /** A component of these screens at `path`, with its router. */
 export async function mountAt(component: Component, path: string, props: object = {}) {
-  const router = socialRouter()
+  const router = testRouter()
   await router.push(path)
   const wrapper = mount(component, {
     props,

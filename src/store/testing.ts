@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useGeneralStore } from './general'
-import type { LoginReply, UserDetails } from './types'
+import type { ListEntry, LoginReply, UserDetails } from './types'
 
 export function loginReply(user: UserDetails = {}, token = 'token-1'): LoginReply {
   return {
@@ -46,4 +46,16 @@ export function fullStorage(): Storage {
     removeItem: (key) => void items.delete(key),
     clear: () => items.clear(),
   }
+}
+
+/** Puts the entries into the signed-in user's lists. */
+export function signInWith(entries: ListEntry[]): ReturnType<typeof useGeneralStore> {
+  const general = useGeneralStore()
+  general.loggedin = true
+  general.userdetails = { id: 7, username: 'me' }
+  const tv = entries.filter((entry) => 'tvshow_id' in entry)
+  const movies = entries.filter((entry) => !('tvshow_id' in entry))
+  general.setUserlist({ pushtype: 'full', mediatype: 'tvshows', list: tv })
+  general.setUserlist({ pushtype: 'full', mediatype: 'movies', list: movies })
+  return general
 }

@@ -5,20 +5,12 @@ import { api } from '../../standin/paths.ts'
 import { server } from '../../standin/node.ts'
 import { requestsSeen } from '@/services/actions/actionTesting'
 import { useModalsStore } from '@/store/modals'
-import { freshStore } from '@/store/testing'
+import { freshStore, signInWith } from '@/store/testing'
 import type { BuddyEntry, ListEntry, MovieListEntry } from '@/store/types'
 import AddToListModal from './AddToListModal.vue'
-import { mountScreen } from './overlayTesting'
-import {
-  capturePosts,
-  clockAtNow,
-  season,
-  showRecord,
-  signInWith,
-  spyNotices,
-  tvEntry,
-} from './testSupport'
+import { capturePosts, clockAtNow, season, showRecord, spyNotices, tvEntry } from './testing'
 import type { MediaDetails } from './types'
+import { mountScreen } from '@/test/mount'
 
 const show = showRecord({
   seasons: [season(1, 10, '2019-01-10'), season(2, 8, '2020-01-05'), season(3, 8, '2021-01-05')],

@@ -8,12 +8,13 @@ import { i18n } from '@/i18n'
 import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import type { ListEntry, MovieListEntry } from '@/store/types'
-import { mountScreen, settle } from './overlayTesting'
 import QuickActionsModal from './QuickActionsModal.vue'
 import ScoreStars from './quickactions/ScoreStars.vue'
 import { cancelScoreSave, SCORE_SAVE_DELAY } from './quickactions/scoreSaves'
-import { capturePosts, endedShow, showRecord, signInWith, tvEntry } from './testSupport'
+import { capturePosts, endedShow, showRecord, tvEntry } from './testing'
 import type { MediaDetails } from './types'
+import { mountScreen, settle } from '@/test/mount'
+import { signInWith } from '@/store/testing'
 
 enableAutoUnmount(afterEach)
 

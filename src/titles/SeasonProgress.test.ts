@@ -5,20 +5,12 @@ import { api } from '../../standin/paths.ts'
 import { server } from '../../standin/node.ts'
 import { GENERIC, requestsSeen } from '@/services/actions/actionTesting'
 import { useModalsStore } from '@/store/modals'
-import { freshStore } from '@/store/testing'
+import { freshStore, signInWith } from '@/store/testing'
 import type { TvListEntry } from '@/store/types'
 import SeasonProgress from './SeasonProgress.vue'
-import { mountScreen } from './overlayTesting'
-import {
-  capturePosts,
-  clockAtNow,
-  season,
-  showRecord,
-  signInWith,
-  spyNotices,
-  tvEntry,
-} from './testSupport'
+import { capturePosts, clockAtNow, season, showRecord, spyNotices, tvEntry } from './testing'
 import type { MediaDetails, SeasonRecord } from './types'
+import { mountScreen } from '@/test/mount'
 
 const show = showRecord()
 

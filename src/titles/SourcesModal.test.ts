@@ -9,10 +9,10 @@ import { useModalsStore } from '@/store/modals'
 import { freshStore } from '@/store/testing'
 import type { FakePlatform } from '@/platform/fake'
 import EpisodeModal from './EpisodeModal.vue'
-import { mountScreen, settle } from './overlayTesting'
 import SourcesModal from './SourcesModal.vue'
 import { SHOW_AFTER } from './sources/useSourceGroups'
 import type { SourceRecord } from './types'
+import { mountScreen, settle } from '@/test/mount'
 
 enableAutoUnmount(afterEach)
 

@@ -9,11 +9,11 @@ import { useCommonActions } from '@/services/actions/commonActions'
 import { useModalsStore } from '@/store/modals'
 import { freshStore } from '@/store/testing'
 import { defineComponent, h } from 'vue'
-import { mountScreen } from './overlayTesting'
 import TrailerModal from './TrailerModal.vue'
 import { BROKEN_VIDEO_WAIT } from './trailer/useTrailerChoice'
 import { embedAddress, playerEvents } from './trailer/youtubeEmbed'
 import type { VideoRecord } from './types'
+import { mountScreen } from '@/test/mount'
 
 enableAutoUnmount(afterEach)
 

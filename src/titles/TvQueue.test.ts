@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useModalsStore } from '@/store/modals'
-import { freshStore } from '@/store/testing'
-import { mountScreen } from './overlayTesting'
-import { endedShow, NOW, showRecord, signInWith, tvEntry } from './testSupport'
+import { freshStore, signInWith } from '@/store/testing'
+import { endedShow, NOW, showRecord, tvEntry } from './testing'
 import TvProgressBar from './TvProgressBar.vue'
 import TvQueue from './TvQueue.vue'
+import { mountScreen } from '@/test/mount'
 
 const show = showRecord({ number_of_episodes: 10 })
 

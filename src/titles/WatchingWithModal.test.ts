@@ -4,10 +4,11 @@ import { noticesShown } from '@/services/actions/actionTesting'
 import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import type { BuddyEntry, RecordId } from '@/store/types'
-import { mountScreen } from './overlayTesting'
-import { capturePosts, showRecord, signInWith, tvEntry } from './testSupport'
+import { capturePosts, showRecord, tvEntry } from './testing'
 import { createPinia, setActivePinia } from 'pinia'
 import WatchingWithModal from './WatchingWithModal.vue'
+import { mountScreen } from '@/test/mount'
+import { signInWith } from '@/store/testing'
 
 enableAutoUnmount(afterEach)
 

@@ -3,12 +3,12 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { useGeneralStore } from '@/store/general'
-import { freshStore } from '@/store/testing'
+import { freshStore, signInWith } from '@/store/testing'
 import type { ListEntry, ListStatus, MovieListEntry } from '@/store/types'
-import { mountScreen, settle } from './overlayTesting'
-import { endedShow, showRecord, signInWith, tvEntry, withSetup } from './testSupport'
+import { endedShow, showRecord, tvEntry, withSetup } from './testing'
 import Watchlist from './Watchlist.vue'
 import { useWatchlistLists } from './watchlist/useWatchlistLists'
+import { mountScreen, settle } from '@/test/mount'
 
 enableAutoUnmount(afterEach)
 

@@ -4,9 +4,9 @@ import { convertDate } from '@/services/dates'
 
 /**
  * A whole number from a number or its text; anything else gives null, for a fallback with `??`.
- * (The store's `toInt` gives NaN instead, so that two missing ids never compare equal.)
+ * (The store's `intOrNull` gives NaN instead, so that two missing ids never compare equal.)
  */
-export function toInt(value: unknown): number | null {
+export function intOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null
   if (typeof value === 'string' && /^\s*-?\d+/.test(value)) return parseInt(value, 10)
   return null

@@ -14,7 +14,7 @@ import {
   showRecord,
   tvEntry,
   withSetup,
-} from './testSupport'
+} from './testing'
 
 const show = showRecord()
 const entry = tvEntry(show, { season: 1, episode: 3 })

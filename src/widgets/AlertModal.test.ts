@@ -3,8 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { testRouter } from '@/test/router'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../standin/node'
 import { api } from '../../standin/paths'
@@ -16,18 +15,10 @@ import { useNotificationsStore } from '@/store/notifications'
 import type { AlertContent } from '@/store/types'
 import AlertModal from './AlertModal.vue'
 
-const Page = defineComponent({ render: () => null })
-
 let modals: ReturnType<typeof useModalsStore>
 
 function open(content: AlertContent) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Page },
-      { path: '/tasteprofile/:mediatype?', name: 'tasteprofile', component: Page },
-    ],
-  })
+  const router = testRouter()
   modals.createmodal(content)
   const wrapper = mount(AlertModal, { global: { plugins: [router] } })
   return { wrapper, router }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { testRouter } from '@/test/router'
 import { config } from '@/config'
 import { answer, noticesShown } from '@/services/actions/actionTesting'
 import { useModalsStore } from '@/store/modals'
@@ -12,21 +12,10 @@ import { install } from './register'
 const S = config.imageHost.replace(/\/+$/, '')
 const T = config.tmdbImageBase.replace(/\/+$/, '')
 
-const page = { template: '<div />' }
-function makeRouter() {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: page },
-      { path: '/tasteprofile/:mediatype?', name: 'tasteprofile', component: page },
-    ],
-  })
-}
-
 type CardProps = InstanceType<typeof BrowseCard>['$props']
 
 async function card(props: CardProps, path = '/') {
-  const router = makeRouter()
+  const router = testRouter()
   await router.push(path)
   return mount(BrowseCard, { props, global: { plugins: [router, { install }] } })
 }

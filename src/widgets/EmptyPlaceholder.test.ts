@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { testRouter } from '@/test/router'
 import EmptyPlaceholder from './EmptyPlaceholder.vue'
 
-const router = createRouter({
-  history: createMemoryHistory(),
-  routes: [
-    { path: '/', name: 'home', component: { template: '<div />' } },
-    { path: '/explore/:mediatype', name: 'explore', component: { template: '<div />' } },
-  ],
-})
+const router = testRouter()
 
 function placeholder(props: Record<string, unknown> = {}, slots = {}) {
   return mount(EmptyPlaceholder, { props, slots, global: { plugins: [router] } })

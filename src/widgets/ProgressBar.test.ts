@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createI18n } from 'vue-i18n'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { testRouter } from '@/test/router'
 import ProgressBar from './ProgressBar.vue'
 
 const i18n = createI18n({
@@ -9,13 +9,7 @@ const i18n = createI18n({
   locale: 'en',
   messages: { en: { general: { rated: 'Rated' } } },
 })
-const router = createRouter({
-  history: createMemoryHistory(),
-  routes: [
-    { path: '/', component: { template: '<div />' } },
-    { path: '/tasteprofile/:mediatype?', name: 'tasteprofile', component: { template: '<div />' } },
-  ],
-})
+const router = testRouter()
 
 const base = { count: 7, limit: 10, percentage: 35, text: 'Rate more', keyword: 'Expert' }
 

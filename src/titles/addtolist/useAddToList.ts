@@ -6,7 +6,7 @@ import { useModalsStore } from '@/store/modals'
 import { isRecord } from '@/store/records'
 import type { BuddyEntry, ListEntry, RecordId } from '@/store/types'
 import { fetchSeason, fetchTitleDetails } from '../api'
-import { toInt } from '../readers'
+import { intOrNull } from '../readers'
 import { createStatusOptions, type StatusValue } from '../editing/statusOptions'
 import type { MediaDetails, SeasonRecord } from '../types'
 import { useListEntryEditor } from '../editing/useListEntryEditor'
@@ -25,7 +25,7 @@ export function useAddToList(closemodal: () => void) {
   const modals = useModalsStore()
   const opened = modals.addtolistdata
   const mediatype = opened.mediatype ?? 'tvshows'
-  const mediaid = toInt(opened.mediaid)
+  const mediaid = intOrNull(opened.mediaid)
   const rateonly = opened.rateonly
   const posterpath = opened.image
   const isTv = mediatype === 'tvshows'
@@ -71,11 +71,11 @@ export function useAddToList(closemodal: () => void) {
   function takeEntry(entry: ListEntry): void {
     const stored = entry as ListEntry & { season?: unknown; episode?: unknown }
     if (isTv) {
-      pending.pre_selectedseason.value = toInt(stored.season) ?? 1
-      pending.pre_selectedepisode.value = toInt(stored.episode) ?? 0
+      pending.pre_selectedseason.value = intOrNull(stored.season) ?? 1
+      pending.pre_selectedepisode.value = intOrNull(stored.episode) ?? 0
     }
     pending.pre_selectedStatus.value = (entry.status as StatusValue | undefined) ?? null
-    pending.pre_selectedRating.value = toInt(entry.score) ?? 0
+    pending.pre_selectedRating.value = intOrNull(entry.score) ?? 0
     userdetails.value = entry
   }
 
@@ -120,7 +120,7 @@ export function useAddToList(closemodal: () => void) {
     loading.value = false
     takeEntry(entry)
     data.value = { ...(record as unknown as MediaDetails), seasons_details: null }
-    if (isTv) void loadSeason(toInt(entry.season) || 1, data.value.id ?? mediaid)
+    if (isTv) void loadSeason(intOrNull(entry.season) || 1, data.value.id ?? mediaid)
   }
 
   function processInput(): void {

@@ -5,8 +5,8 @@ import { api } from '../../../standin/paths'
 import { useGeneralStore } from '@/store/general'
 import type { DetailStackEntry, ListEntry } from '@/store/types'
 import DetailsPage from '../DetailsPage.vue'
-import { mountScreen } from '../overlayTesting'
 import type { DetailsResponse, MediaDetails } from '../types'
+import { mountScreen } from '@/test/mount'
 
 /** The page as the route page of `path`, or as a stacked page of `entry`. */
 export function mountPage(

@@ -9,12 +9,12 @@ import {
   cardHost,
   endedShow,
   clockAtNow,
-  signInWith,
   spyNotices,
   tvEntry,
   withSetup,
-} from '../testSupport'
+} from '../testing'
 import type { MediaDetails } from '../types'
+import { signInWith } from '@/store/testing'
 
 const GENERIC = 'An error has occured preventing me from processing your request.'
 

@@ -6,7 +6,7 @@ import { useGeneralStore } from '@/store/general'
 import type { BuddyEntry, ListChange } from '@/store/types'
 import type { EditorContext } from './editorContext'
 import { localProviders } from './progressDisplay'
-import { toInt } from '../readers'
+import { intOrNull } from '../readers'
 import { checkStatus, checkedStatus } from './statusOptions'
 
 export const LOGIN_NEEDED = { color: 'danger', message: 'You must login to use this feature' }
@@ -53,7 +53,7 @@ function usePendingSave({ host, progress, state, isTv, setChanged }: EditorConte
     const status = progress.selectedStatus.value
     const body: ListChange = {
       pushtype: 'single',
-      mediaid: toInt(toValue(host.mediaid)) ?? progress.mediadetails.value?.id,
+      mediaid: intOrNull(toValue(host.mediaid)) ?? progress.mediadetails.value?.id,
       mediatype,
     }
     if (!toValue(host.rateonly)) {
@@ -71,8 +71,9 @@ function usePendingSave({ host, progress, state, isTv, setChanged }: EditorConte
       if (state.follow.value) body.follow = state.follow.value
     }
     const rating = host.rating?.value
-    if (rating !== null && rating !== undefined) body.score = toInt(rating) ?? undefined
-    if (progress.selectedRating.value > 0) body.score = toInt(progress.selectedRating.value) ?? 0
+    if (rating !== null && rating !== undefined) body.score = intOrNull(rating) ?? undefined
+    if (progress.selectedRating.value > 0)
+      body.score = intOrNull(progress.selectedRating.value) ?? 0
     if (status) body.status = status
     return body
   }

@@ -9,7 +9,7 @@ import {
   type TitleFolder,
 } from '@/services/images'
 import { isMediaType, singularOf } from '@/services/mediaTypes'
-import { readDate, toInt } from '../readers'
+import { readDate, intOrNull } from '../readers'
 import type { MediaDetails } from '../types'
 
 export function formatDate(value: unknown, pattern: string): string | null {
@@ -134,7 +134,7 @@ export function cardScore({
 }
 
 export function cardScoreLabel({ storedScore, predicted, owner }: ScoreInputs): string {
-  if ((toInt(storedScore) ?? 0) > 0) return 'Rated'
+  if ((intOrNull(storedScore) ?? 0) > 0) return 'Rated'
   if (!owner) return 'No Rating'
   return predicted !== null ? 'Predicted' : 'Average'
 }

@@ -19,7 +19,7 @@ import {
   yearOf,
 } from './progressDisplay'
 import { ratingWord } from './ratingWords'
-import { now, readDate, toInt } from '../readers'
+import { now, readDate, intOrNull } from '../readers'
 import type { MediaDetails, SeasonRecord } from '../types'
 import type { ProgressHost } from './progressHost'
 
@@ -45,7 +45,8 @@ export function useProgressTexts(inputs: TextInputs) {
     const episodes = inputs.activeSeasonDetails.value?.episodes
     if (!Array.isArray(episodes)) return false
     return (
-      episodes.find((episode) => toInt(episode.episode_number) === selectedepisode.value) ?? false
+      episodes.find((episode) => intOrNull(episode.episode_number) === selectedepisode.value) ??
+      false
     )
   })
   const episodeImage = computed(() =>
@@ -91,7 +92,7 @@ export function useProgressTexts(inputs: TextInputs) {
     episodeImagePath: computed(() =>
       episodeImagePath(
         episodeImage.value,
-        toInt(toValue(host.mediaid)) ?? toInt(mediadetails.value?.id),
+        intOrNull(toValue(host.mediaid)) ?? intOrNull(mediadetails.value?.id),
         mediadetails.value?.slug,
       ),
     ),

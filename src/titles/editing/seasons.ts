@@ -1,15 +1,15 @@
 import type { Dayjs } from 'dayjs'
-import { readDate, toInt } from '../readers'
+import { readDate, intOrNull } from '../readers'
 import type { EpisodeMark, EpisodeRecord, MediaDetails, SeasonRecord } from '../types'
 
 export function seasonNumber(season: SeasonRecord | null | undefined): number | null {
-  return toInt(season?.season_number)
+  return intOrNull(season?.season_number)
 }
 
 /** Episodes of a season record: its episode list when it has one, else its `episode_count`. */
 export function seasonCount(season: SeasonRecord): number {
   if (Array.isArray(season.episodes)) return season.episodes.length
-  return toInt(season.episode_count) ?? 0
+  return intOrNull(season.episode_count) ?? 0
 }
 
 /** A season without a readable air date counts as aired. */
@@ -126,7 +126,7 @@ export function seasonTotal(
   record: MediaDetails | null | undefined,
   shown: SeasonRecord[] | false,
 ): number {
-  const set = toInt(record?.number_of_seasons)
+  const set = intOrNull(record?.number_of_seasons)
   if (set !== null) return set
   return shown ? shown.length : 1
 }
@@ -134,9 +134,9 @@ export function seasonTotal(
 /** A season still airing counts its announced episodes. */
 export function episodeCount(active: SeasonRecord | null, now: Dayjs): number {
   if (!active) return 0
-  const count = toInt(active.episode_count) ?? 0
+  const count = intOrNull(active.episode_count) ?? 0
   const endDate = readDate(active.endDate)
-  const ordered = toInt(active.episodeOrder)
+  const ordered = intOrNull(active.episodeOrder)
   if (endDate?.isAfter(now) && ordered !== null && ordered > 0 && ordered > count) return ordered
   return count
 }
@@ -163,15 +163,15 @@ export function episodesWatched(
   }
   if (!(season > 1 || (episode > 0 && sum === 0))) return sum
 
-  const watched = toInt(stored?.episodeswatched) ?? 0
-  const storedSeason = toInt(stored?.season)
-  const storedEpisode = toInt(stored?.episode)
+  const watched = intOrNull(stored?.episodeswatched) ?? 0
+  const storedSeason = intOrNull(stored?.season)
+  const storedEpisode = intOrNull(stored?.episode)
   if (!storedSeason || !storedEpisode) return watched
   if (storedSeason === 1) return storedEpisode
   const before = (base ?? []).reduce((total, record) => {
     const number = seasonNumber(record)
     return number !== null && number > 0 && number < storedSeason
-      ? total + (toInt(record.episode_count) ?? 0)
+      ? total + (intOrNull(record.episode_count) ?? 0)
       : total
   }, 0)
   return Math.max(before + storedEpisode, watched)
@@ -184,7 +184,7 @@ export function lastAiredSeason(
 ): SeasonRecord | null {
   const mark = record?.last_episode_to_air
   if (mark) {
-    const n = toInt(mark.season_number) ?? 0
+    const n = intOrNull(mark.season_number) ?? 0
     return (
       seasons.find((season) => seasonNumber(season) === n) ??
       seasons.find((season) => (seasonNumber(season) ?? -Infinity) > n) ??
@@ -226,7 +226,7 @@ export function lastAiredEpisode(
     }
     return { season_number: season.season_number, ...pick }
   }
-  const count = toInt(season.episode_count) ?? 0
+  const count = intOrNull(season.episode_count) ?? 0
   if (count === 0) return null
   return {
     season_number: season.season_number,
@@ -245,8 +245,8 @@ export function episodesLeft(
   episode: number,
   stored: StoredPosition | null | undefined,
 ): number {
-  const n = lastAired ? (toInt(lastAired.season_number) ?? 1) : 1
-  const k = lastAired ? (toInt(lastAired.episode_number) ?? 0) : 0
+  const n = lastAired ? (intOrNull(lastAired.season_number) ?? 1) : 1
+  const k = lastAired ? (intOrNull(lastAired.episode_number) ?? 0) : 0
   let left = 0
   if (season === n) left = k - episode
   else {
@@ -257,9 +257,9 @@ export function episodesLeft(
       else if (number > season) left += seasonCount(item)
     }
   }
-  const total = toInt(record?.number_of_episodes) ?? 0
+  const total = intOrNull(record?.number_of_episodes) ?? 0
   if (season === 1 && episode === 0 && left === 0 && total > 0) {
-    return total - (toInt(stored?.episodeswatched) || 0)
+    return total - (intOrNull(stored?.episodeswatched) || 0)
   }
   return left
 }
@@ -306,13 +306,13 @@ export function airedEnd(
 ): Position | null {
   if (mark === undefined) return null
   if (mark === null) return { season: seasonNumber(base?.[0]) ?? 1, episode: 0 }
-  const season = toInt(mark.season_number)
-  const episode = toInt(mark.episode_number)
+  const season = intOrNull(mark.season_number)
+  const episode = intOrNull(mark.episode_number)
   if (season === null || episode === null || season < 1) return null
   const last = base?.at(-1)
   const lastNumber = seasonNumber(last)
   if (last && lastNumber !== null && season > lastNumber)
-    return { season: lastNumber, episode: toInt(last.episode_count) ?? 0 }
+    return { season: lastNumber, episode: intOrNull(last.episode_count) ?? 0 }
   return { season, episode }
 }
 

@@ -16,7 +16,7 @@ import {
   spyNotices,
   tvEntry,
   type OverlayOptions,
-} from '../testSupport'
+} from '../testing'
 import type { MediaDetails } from '../types'
 
 let app: App | undefined

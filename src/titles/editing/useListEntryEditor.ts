@@ -3,7 +3,7 @@ import { notify } from '@/services/actions/notices'
 import { useBuddyEditing } from './buddyEditing'
 import { createEditorContext, type EditorHost } from './editorContext'
 import { useEntrySave } from './entrySave'
-import { toInt } from '../readers'
+import { intOrNull } from '../readers'
 import { useSeasonLoader } from './seasonLoader'
 import { seasonNumber, withinAired, type Position } from './seasons'
 import { checkStatus, COMPLETED, PLANTOWATCH, WATCHING, type StatusValue } from './statusOptions'
@@ -52,7 +52,7 @@ export function useListEntryEditor(host: EditorHost, progress: ProgressComputed)
     const last = progress.lastSeason.value
     const end = progress.airedEnd.value
     season.value = end?.season ?? seasonNumber(last) ?? 1
-    episode.value = end?.episode ?? toInt(last.episode_count) ?? 0
+    episode.value = end?.episode ?? intOrNull(last.episode_count) ?? 0
   }
 
   function setUnwatched(): void {
@@ -118,7 +118,7 @@ export function useListEntryEditor(host: EditorHost, progress: ProgressComputed)
     setChanged(true)
     if (toValue(host.mediatype) === 'movies') changeStatus('completed')
     else if (!status.value || status.value === 'plantowatch') changeStatus('watching')
-    const value = toInt(score) ?? 0
+    const value = intOrNull(score) ?? 0
     selectedRating.value = value
     if (host.rating) host.rating.value = value
   }

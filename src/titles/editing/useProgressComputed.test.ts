@@ -3,9 +3,10 @@ import { computed, ref, type App } from 'vue'
 import { useGeneralStore } from '@/store/general'
 import type { MediaType, TvListEntry } from '@/store/types'
 import { createStatusOptions } from './statusOptions'
-import { NOW, season, showRecord, signInWith, tvEntry, withSetup } from '../testSupport'
+import { NOW, season, showRecord, tvEntry, withSetup } from '../testing'
 import type { MediaDetails, SeasonRecord } from '../types'
 import { usePendingSelection, useProgressComputed } from './useProgressComputed'
+import { signInWith } from '@/store/testing'
 
 let app: App | undefined
 

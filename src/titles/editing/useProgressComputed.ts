@@ -4,7 +4,7 @@ import type { BuddyEntry, ListChange, ListEntry, TvListEntry } from '@/store/typ
 import { usePendingSelection, type ProgressHost } from './progressHost'
 import { localProviders } from './progressDisplay'
 import { useProgressTexts } from './progressTexts'
-import { now, readDate, toInt } from '../readers'
+import { now, readDate, intOrNull } from '../readers'
 import {
   airedCount,
   airedEnd,
@@ -44,7 +44,8 @@ export function useProgressComputed(host: ProgressHost) {
   const pending = host.pending ?? usePendingSelection()
 
   const storelistdata = computed<ListEntry | null>(() => {
-    const id = toInt(toValue(host.mediaid)) ?? toInt(data.value?.id) ?? titleIdOf(item.value)
+    const id =
+      intOrNull(toValue(host.mediaid)) ?? intOrNull(data.value?.id) ?? titleIdOf(item.value)
     return id === null ? null : (general.getListItem(mediatype.value, id) ?? null)
   })
 
@@ -79,7 +80,7 @@ export function useProgressComputed(host: ProgressHost) {
 
   const selectedseason = computed<number>({
     get: () =>
-      host.saveautomated ? toInt(entry.value?.season) || 1 : pending.pre_selectedseason.value,
+      host.saveautomated ? intOrNull(entry.value?.season) || 1 : pending.pre_selectedseason.value,
     set: (season) => {
       if (host.saveautomated)
         commit(season, selectedepisode.value, { status: selectedStatus.value ?? undefined })
@@ -89,7 +90,9 @@ export function useProgressComputed(host: ProgressHost) {
 
   const selectedepisode = computed<number>({
     get: () =>
-      host.saveautomated ? (toInt(entry.value?.episode) ?? 0) : pending.pre_selectedepisode.value,
+      host.saveautomated
+        ? (intOrNull(entry.value?.episode) ?? 0)
+        : pending.pre_selectedepisode.value,
     set: (episode) => {
       if (host.saveautomated)
         commit(selectedseason.value, episode, { status: selectedStatus.value ?? undefined })
@@ -109,7 +112,7 @@ export function useProgressComputed(host: ProgressHost) {
 
   const selectedRating = computed<number>({
     get: () =>
-      host.saveautomated ? (toInt(entry.value?.score) ?? 0) : pending.pre_selectedRating.value,
+      host.saveautomated ? (intOrNull(entry.value?.score) ?? 0) : pending.pre_selectedRating.value,
     set: (score) => {
       if (host.saveautomated) commit(selectedseason.value, selectedepisode.value, { score })
       else {
@@ -167,7 +170,7 @@ export function useProgressComputed(host: ProgressHost) {
   const maxseasons = computed(() =>
     maxSeasons(mediadetails.value, baseseasons.value, seasons.value),
   )
-  const maxEpisode = computed(() => toInt(activeBaseSeasonDetails.value?.episode_count))
+  const maxEpisode = computed(() => intOrNull(activeBaseSeasonDetails.value?.episode_count))
   const seasoncount = computed(() => seasonTotal(mediadetails.value, seasons.value))
   const nextSeason = computed(() => baseAt(seasonIndexValue.value + 1))
   const prevSeason = computed(() =>
@@ -238,7 +241,7 @@ export function useProgressComputed(host: ProgressHost) {
     whole ? Math.floor((part / whole) * 100 + 0.5) : 0
   const progressPercentage = computed(() => percent(selectedepisode.value, maxEpisode.value))
   const totalProgressPercentage = computed(() =>
-    percent(episodeswatched.value, toInt(mediadetails.value?.number_of_episodes)),
+    percent(episodeswatched.value, intOrNull(mediadetails.value?.number_of_episodes)),
   )
 
   /**
@@ -318,5 +321,5 @@ export type ProgressComputed = ReturnType<typeof useProgressComputed>
 
 function titleIdOf(entry: ListEntry | null): number | null {
   if (!entry) return null
-  return toInt('tvshow_id' in entry ? entry.tvshow_id : entry.movie_id)
+  return intOrNull('tvshow_id' in entry ? entry.tvshow_id : entry.movie_id)
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref, type App } from 'vue'
 import type { BuddyEntry } from '@/store/types'
-import { endedShow, overlayHost, spyNotices, tvEntry } from '../testSupport'
+import { endedShow, overlayHost, spyNotices, tvEntry } from '../testing'
 
 let app: App | undefined
 

@@ -2,7 +2,7 @@ import { ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { notify } from '@/services/actions/notices'
 import type { BuddyEntry, ListEntry, TvListEntry } from '@/store/types'
 import type { EditorHost } from './editorContext'
-import { toInt } from '../readers'
+import { intOrNull } from '../readers'
 import { REMOVE, type StatusValue } from './statusOptions'
 import type { ListEntryEditor } from './useListEntryEditor'
 import type { ProgressComputed } from './useProgressComputed'
@@ -41,9 +41,9 @@ export function useProgressWatchers(
     if (remove) remove.show = !!progress.storelistdata.value
     const entry = toValue(host.userdetails) as TvListEntry | null | undefined
     if (entry) {
-      if (entry.score != null && host.rating) host.rating.value = toInt(entry.score)
-      if (entry.season != null) progress.selectedseason.value = toInt(entry.season) ?? 1
-      if (entry.episode != null) progress.selectedepisode.value = toInt(entry.episode) ?? 0
+      if (entry.score != null && host.rating) host.rating.value = intOrNull(entry.score)
+      if (entry.season != null) progress.selectedseason.value = intOrNull(entry.season) ?? 1
+      if (entry.episode != null) progress.selectedepisode.value = intOrNull(entry.episode) ?? 0
       if (entry.follow != null) editor.follow.value = entry.follow
       if (entry.status) editor.setStatus(entry.status as StatusValue)
       if (Array.isArray(entry.watchingbuddies)) watchingBuddies.value = [...entry.watchingbuddies]

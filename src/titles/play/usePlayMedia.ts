@@ -5,7 +5,7 @@ import { useModalsStore } from '@/store/modals'
 import type { BuddyEntry, ListEntry } from '@/store/types'
 import { REFUSED } from '../addtolist/useAddToList'
 import { fetchTitleDetails, isCancel, useMediaSourcesRequest, type MediaSourcesQuery } from '../api'
-import { toInt } from '../readers'
+import { intOrNull } from '../readers'
 import { createStatusOptions } from '../editing/statusOptions'
 import type { MediaDetails, MediaSourceRecord, SeasonRecord } from '../types'
 import { useListEntryEditor } from '../editing/useListEntryEditor'
@@ -26,11 +26,11 @@ export function usePlayMedia() {
   const modals = useModalsStore()
   const opened = modals.playdata
   const mediatype = opened.mediatype ?? 'movies'
-  const mediaid = toInt(opened.mediaid)
+  const mediaid = intOrNull(opened.mediaid)
   const pretitle = opened.title
   const isTv = mediatype === 'tvshows'
-  const namedSeason = toInt(opened.season_number)
-  const namedEpisode = toInt(opened.episode_number)
+  const namedSeason = intOrNull(opened.season_number)
+  const namedEpisode = intOrNull(opened.episode_number)
   const named = namedSeason !== null && namedEpisode !== null
 
   const sources = ref<MediaSourceRecord[]>([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dayjs } from '@/services/dates'
-import { NOW, season } from '../testSupport'
+import { NOW, season } from '../testing'
 import type { EpisodeMark, SeasonRecord } from '../types'
 import { seasonStatus } from './statusLines'
 import type { Position } from './ticks'

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs'
 import { i18n } from '@/i18n'
-import { readDate, toInt } from '../readers'
+import { readDate, intOrNull } from '../readers'
 import type { EpisodeMark, EpisodeRecord, SeasonRecord } from '../types'
 import { numberOf, type Position } from './ticks'
 
@@ -29,11 +29,11 @@ export function seasonStatus(season: SeasonRecord, marks: AirMarks, now: Dayjs):
   const number = numberOf(season)
   const { lastAired, next } = marks
   const nextDate = readDate(next?.air_date)
-  if (next && toInt(next.season_number) === number && nextDate?.isBefore(now)) {
-    const episode = `${t('general.episode', 1)} ${toInt(next.episode_number) ?? ''}`
+  if (next && intOrNull(next.season_number) === number && nextDate?.isBefore(now)) {
+    const episode = `${t('general.episode', 1)} ${intOrNull(next.episode_number) ?? ''}`
     return airing(`${t('general.airing')} ${episode} | ${nextDate.format('MMM DD')}`)
   }
-  const count = toInt(season.episode_count) ?? 0
+  const count = intOrNull(season.episode_count) ?? 0
   if (lastAired && lastAired.season === number && count > lastAired.episode) {
     return airing(t('general.currentlyairing'))
   }

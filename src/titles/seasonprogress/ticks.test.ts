@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { season } from '../testSupport'
+import { season } from '../testing'
 import { seasonTicked, tick, type Position, type ShowProgressFacts } from './ticks'
 
 /** Three seasons of 10, 10 and 8 episodes; season 3 is airing, its E5 the last aired. */

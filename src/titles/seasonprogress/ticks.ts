@@ -1,4 +1,4 @@
-import { toInt } from '../readers'
+import { intOrNull } from '../readers'
 import type { EpisodeMark, SeasonRecord } from '../types'
 
 /** A position in a show: the seasons before `season` are watched, and its first `episode` episodes. */
@@ -18,13 +18,13 @@ export type TickResult = { position: Position } | { refused: 'episode' | 'season
 const NO_SEASON: SeasonRecord = { season_number: 1, episode_count: 0 }
 
 export function numberOf(season: SeasonRecord): number {
-  return toInt(season.season_number) ?? 0
+  return intOrNull(season.season_number) ?? 0
 }
 
 /** The last aired episode as numbers; none when nothing has aired. */
 export function lastAiredPosition(mark: EpisodeMark | null | undefined): Position | null {
-  const season = toInt(mark?.season_number)
-  const episode = toInt(mark?.episode_number)
+  const season = intOrNull(mark?.season_number)
+  const episode = intOrNull(mark?.episode_number)
   return season === null || episode === null ? null : { season, episode }
 }
 
@@ -34,7 +34,7 @@ export function lastAiredPosition(mark: EpisodeMark | null | undefined): Positio
  */
 export function seasonEnd(season: SeasonRecord, lastAired: Position | null): number {
   if (lastAired && numberOf(season) === lastAired.season) return lastAired.episode
-  return toInt(season.episode_count) ?? 0
+  return intOrNull(season.episode_count) ?? 0
 }
 
 export function seasonTicked(
@@ -55,7 +55,7 @@ export function episodeTicked(season: number, episode: number, at: Position | nu
 export function watchedIn(season: SeasonRecord, at: Position | null): number {
   const number = numberOf(season)
   if (!at || at.season < number) return 0
-  return at.season > number ? (toInt(season.episode_count) ?? 0) : at.episode
+  return at.season > number ? (intOrNull(season.episode_count) ?? 0) : at.episode
 }
 
 function previousSeason(seasons: SeasonRecord[], number: number): SeasonRecord {

@@ -15,7 +15,7 @@ import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import type { TvListEntry } from '@/store/types'
 import { fetchSeason, fetchTitleRecord } from '../api'
-import { toInt } from '../readers'
+import { intOrNull } from '../readers'
 import type { MediaDetails, SeasonRecord } from '../types'
 import { lastAiredPosition, numberOf, tick, type Position } from './ticks'
 
@@ -50,7 +50,7 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
   const clicked = ref<Position | null>(null)
   let opening = 0
 
-  const id = computed(() => toInt(toValue(mediaid)))
+  const id = computed(() => intOrNull(toValue(mediaid)))
   const listdata = computed(
     () =>
       (id.value === null ? null : general.getListItem('tvshows', id.value)) as TvListEntry | null,
@@ -66,8 +66,8 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
   /** Where the show stands on this screen: the last tap, else the stored entry. */
   const position = computed<Position | null>(() => {
     if (clicked.value) return clicked.value
-    const season = toInt(listdata.value?.season)
-    return season === null ? null : { season, episode: toInt(listdata.value?.episode) ?? 0 }
+    const season = intOrNull(listdata.value?.season)
+    return season === null ? null : { season, episode: intOrNull(listdata.value?.episode) ?? 0 }
   })
 
   const mediakeyword = computed<string | null>(() => {
@@ -75,7 +75,9 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
     if (!last) return null
     const entry = listdata.value
     const atEnd =
-      !!entry && toInt(entry.season) === last.season && toInt(entry.episode) === last.episode
+      !!entry &&
+      intOrNull(entry.season) === last.season &&
+      intOrNull(entry.episode) === last.episode
     if (atEnd) return null
     const running = RUNNING.includes(tvdetails.value?.status ?? '')
     return t(running ? 'progress.markuptodate' : 'progress.markcomplete')
@@ -160,7 +162,7 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
 
   function openEpisodeModal(season: number, episode: number): void {
     const record = slotOf(season)?.data?.episodes?.find(
-      (item) => toInt(item.episode_number) === episode,
+      (item) => intOrNull(item.episode_number) === episode,
     )
     modals.openMediaModal({
       type: 'episode',
@@ -178,8 +180,8 @@ export function useSeasonProgress(mediaid: MaybeRefOrGetter<number | null>) {
       void getdetails()
       return
     }
-    const season = toInt(entry.season) ?? 1
-    if (season > 1 || (season === 1 && (toInt(entry.episode) ?? 0) > 0)) {
+    const season = intOrNull(entry.season) ?? 1
+    if (season > 1 || (season === 1 && (intOrNull(entry.episode) ?? 0) > 0)) {
       openseason.value = season
       void getSeason(season)
     }

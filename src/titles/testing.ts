@@ -6,8 +6,9 @@ import { api } from '../../standin/paths.ts'
 import { server } from '../../standin/node.ts'
 import { useGeneralStore } from '@/store/general'
 import { useNotificationsStore } from '@/store/notifications'
+import { signInWith } from '@/store/testing'
 import type { ListEntry, MediaType, TvListEntry } from '@/store/types'
-import { toInt } from './readers'
+import { intOrNull } from './readers'
 import { createStatusOptions } from './editing/statusOptions'
 import type { MediaDetails, SeasonRecord } from './types'
 import { useListEntryEditor } from './editing/useListEntryEditor'
@@ -89,18 +90,6 @@ export function tvEntry(show: MediaDetails, fields: Partial<TvListEntry> = {}): 
   }
 }
 
-/** Puts the entries into the signed-in user's lists. */
-export function signInWith(entries: ListEntry[]): ReturnType<typeof useGeneralStore> {
-  const general = useGeneralStore()
-  general.loggedin = true
-  general.userdetails = { id: 7, username: 'me' }
-  const tv = entries.filter((entry) => 'tvshow_id' in entry)
-  const movies = entries.filter((entry) => !('tvshow_id' in entry))
-  general.setUserlist({ pushtype: 'full', mediatype: 'tvshows', list: tv })
-  general.setUserlist({ pushtype: 'full', mediatype: 'movies', list: movies })
-  return general
-}
-
 /** An ended show of three aired seasons of 10, 8 and 6 episodes. */
 export function endedShow(overrides: Partial<MediaDetails> = {}): MediaDetails {
   return showRecord({
@@ -175,8 +164,8 @@ export function cardHost(entry: TvListEntry) {
     }
     const progress = useProgressComputed(host)
     const editor = useListEntryEditor(host, progress)
-    editor.initialseason.value = toInt(entry.season) ?? 1
-    editor.initialepisode.value = toInt(entry.episode) ?? 1
+    editor.initialseason.value = intOrNull(entry.season) ?? 1
+    editor.initialepisode.value = intOrNull(entry.episode) ?? 1
     return { progress, editor }
   }, getActivePinia())
   return { ...mounted.result, app: mounted.app, status, seasonsdetails }

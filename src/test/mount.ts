@@ -1,32 +1,13 @@
-/** Mounting of the titles overlays and pages in tests, with the plug-ins the app installs. */
+/** Mounting of screens in tests with the plug-ins the app installs, on the test router. */
 import { mount, flushPromises } from '@vue/test-utils'
 import { onTestFinished, vi } from 'vitest'
 import { getActivePinia } from 'pinia'
-import { defineComponent, h, type Component } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Component } from 'vue'
 import globals from '@/app/plugins/globals'
-import { loadLazyScreens } from '@/services/lazyScreen'
 import { i18n } from '@/i18n'
+import { loadLazyScreens } from '@/services/lazyScreen'
 import widgets from '@/widgets/register'
-
-const page = defineComponent({ render: () => h('div') })
-
-export function testRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: page },
-      { path: '/explore/:mediatype', name: 'explore', component: page },
-      { path: '/profile/:section?', name: 'profilepage', component: page },
-      { path: '/watchlist/:mediatype', name: 'watchlist', component: page },
-      { path: '/tvshow/:mediaid/progress', name: 'seasonprogress', component: page },
-      { path: '/details/:mediatype/:mediaid', name: 'details', component: page },
-      { path: '/recommendations/:mediatype', name: 'recommendations', component: page },
-      { path: '/tasteprofile/:mediatype?', name: 'tasteprofile', component: page },
-      { path: '/users/:section', name: 'friends', component: page },
-    ],
-  })
-}
+import { testRouter } from './router'
 
 /**
  * Mounts a screen on the active store (set one up first) at a route of its own, as the app
