@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { accounts } from './accounts.ts'
+import { issueSocialToken } from './auth.ts'
 import { reset } from './db.ts'
 import { call } from './testing.ts'
 
@@ -33,7 +34,10 @@ describe('endpoints that need a user', () => {
 
 describe('signing in', () => {
   const demo = accounts.demo
-  afterEach(reset)
+  afterEach(() => {
+    reset()
+    vi.unstubAllEnvs()
+  })
 
   it('answers a sign-in record whose token opens the session', async () => {
     const login = await call('login', {
@@ -84,21 +88,32 @@ describe('signing in', () => {
   })
 
   it.each([
-    ['google', 'standin-google-demo@kavlo.test', 'demo'],
-    ['facebook', 'standin-facebook-someone.new@kavlo.test', 'someone.new'],
-  ])('accepts the phone layer test token of %s', async (provider, token, username) => {
+    ['google', 'demo@kavlo.test', 'demo'],
+    ['facebook', 'someone.new@kavlo.test', 'someone.new'],
+  ])('in test mode accepts a %s token it issued, once', async (provider, email, username) => {
+    vi.stubEnv('STANDIN_TEST_MODE', '1')
+    const token = issueSocialToken(provider, email)
     const login = await call(`login/${provider}`, { method: 'POST', body: { token } })
     expect(login.body).toMatchObject({ success: true, user: { username, provider } })
+    const again = await call(`login/${provider}`, { method: 'POST', body: { token } })
+    expect(again.body).toMatchObject({ status: false })
   })
 
-  it('refuses a provider token of another form', async () => {
-    const login = await call('login/apple', {
-      method: 'POST',
-      body: { token: 'standin-google-demo@kavlo.test' },
-    })
+  it.each([
+    ['an address as the token, in test mode', '1', () => 'standin-google-demo@kavlo.test'],
+    ['an address as the token', '0', () => 'standin-google-demo@kavlo.test'],
+    ['an issued token outside test mode', '0', () => issueSocialToken('google', 'demo@kavlo.test')],
+    [
+      'a token issued for another provider',
+      '1',
+      () => issueSocialToken('apple', 'demo@kavlo.test'),
+    ],
+  ])('refuses %s', async (_case, mode, token) => {
+    vi.stubEnv('STANDIN_TEST_MODE', mode)
+    const login = await call('login/google', { method: 'POST', body: { token: token() } })
     expect(login.body).toEqual({
       status: false,
-      message: 'The Apple sign-in could not be verified.',
+      message: 'The Google sign-in could not be verified.',
     })
   })
 })

@@ -3,11 +3,15 @@ import { HttpResponse, type DefaultBodyType, type HttpResponseResolver, type Pat
 import { db, userById } from './db.ts'
 import type { StoredUser } from './types.ts'
 
-/** Sessions: random bearer tokens held in the database for the run. */
+/**
+ * Sessions: random bearer tokens held in the database for the run. The service has no sign-out
+ * request, so a token ends after 30 days in which it was not used.
+ */
+export const SESSION_IDLE_MS = 30 * 86_400_000
 
 export function issueToken(user: StoredUser): string {
   const token = randomBytes(32).toString('base64url')
-  db.sessions.set(token, user.id)
+  db.sessions.set(token, { userId: user.id, lastUsed: Date.now() })
   return token
 }
 
@@ -16,10 +20,18 @@ function bearerToken(request: Request): string | null {
   return match ? match[1] : null
 }
 
-/** The request's bearer token, when it names a live session. */
+/** The request's bearer token, when it names a live session; using it keeps the session alive. */
 export function sessionToken(request: Request): string | null {
   const token = bearerToken(request)
-  return token && db.sessions.has(token) ? token : null
+  const session = token ? db.sessions.get(token) : undefined
+  if (!token || !session) return null
+  const now = Date.now()
+  if (now - session.lastUsed > SESSION_IDLE_MS) {
+    db.sessions.delete(token)
+    return null
+  }
+  session.lastUsed = now
+  return token
 }
 
 export function hasAuthorization(request: Request): boolean {
@@ -33,8 +45,26 @@ export function unauthenticated(): Response {
 /** The signed-in user of the request, or the 401 reply to send instead. */
 export function requireUser(request: Request): StoredUser | Response {
   const token = sessionToken(request)
-  const user = token ? userById(db.sessions.get(token)!) : undefined
+  const user = token ? userById(db.sessions.get(token)!.userId) : undefined
   return user ?? unauthenticated()
+}
+
+/**
+ * A social sign-in token for a device of the tests: the only kind the stand-in's social
+ * sign-in takes, since no provider can be asked from here. Each is good for one sign-in.
+ */
+export function issueSocialToken(provider: string, email: string): string {
+  const token = `standin-${provider}-${randomBytes(24).toString('base64url')}`
+  db.socialTokens.set(token, { provider, email })
+  return token
+}
+
+/** The address a social token was issued for, once; none for a token of another provider. */
+export function takeSocialToken(provider: string, token: string): string | null {
+  const issued = db.socialTokens.get(token)
+  if (!issued || issued.provider !== provider) return null
+  db.socialTokens.delete(token)
+  return issued.email
 }
 
 type ResolverInfo<Params extends PathParams> = Parameters<

@@ -9,6 +9,7 @@ import { seedUsers } from './seed/users.ts'
 import type {
   BrokenImageReport,
   Device,
+  Session,
   SocialData,
   StoredMovieEntry,
   StoredTvEntry,
@@ -21,8 +22,12 @@ export interface Database {
   /** List entries by user id. */
   tvlists: Map<number, StoredTvEntry[]>
   movielists: Map<number, StoredMovieEntry[]>
-  /** Access token to user id. */
-  sessions: Map<string, number>
+  /** Access token to its user and the last time it was used. */
+  sessions: Map<string, Session>
+  /** Times of the failed sign-ins of the last minute, by address and by client. */
+  signInFailures: Map<string, number[]>
+  /** Social sign-in tokens this stand-in issued (test mode only), to the provider and address. */
+  socialTokens: Map<string, { provider: string; email: string }>
   devices: Device[]
   brokenImages: BrokenImageReport[]
   social: SocialData
@@ -79,6 +84,8 @@ function seed(): Database {
     tvlists,
     movielists,
     sessions: new Map(),
+    signInFailures: new Map(),
+    socialTokens: new Map(),
     devices: [],
     brokenImages: [],
     social,

@@ -57,8 +57,25 @@ function readBuddy(value: unknown): BuddyEntry | null {
   }
 }
 
-/** The entry fields of an `addtolist` body, or the errors of the fields it got wrong. */
-export function readEntryFields(body: Body): EntryFields | { errors: Record<string, string[]> } {
+/** The highest season number of a show, and the episodes of its longest season. */
+function progressBounds(title: Title): { season: number; episode: number } {
+  const seasons = 'seasons' in title.record ? (title.record.seasons ?? []) : []
+  return {
+    season: Math.max(1, ...seasons.map((season) => season.season_number ?? 0)),
+    episode: Math.max(1, ...seasons.map((season) => season.episode_count ?? 0)),
+  }
+}
+
+/**
+ * The entry fields of an `addtolist` body for the title, or the errors of the fields it got
+ * wrong. Progress stays within the show's seasons and episodes, and a time from the client
+ * never lies in the future.
+ */
+export function readEntryFields(
+  body: Body,
+  title: Title,
+): EntryFields | { errors: Record<string, string[]> } {
+  const bounds = progressBounds(title)
   const errors: Record<string, string[]> = {}
   const fields: EntryFields = { updated_at: serviceTime() }
   if (body.status !== undefined && body.status !== null) {
@@ -74,8 +91,8 @@ export function readEntryFields(body: Body): EntryFields | { errors: Record<stri
   for (const name of ['season', 'episode'] as const) {
     if (body[name] === undefined || body[name] === null) continue
     const value = asInt(body[name])
-    if (value !== null && value >= 0) fields[name] = value
-    else errors[name] = [`The ${name} must be a whole number of 0 or more.`]
+    if (value !== null && value >= 0 && value <= bounds[name]) fields[name] = value
+    else errors[name] = [`The ${name} must be a whole number from 0 to ${bounds[name]}.`]
   }
   if (body.watchingbuddies !== undefined) {
     const buddies = Array.isArray(body.watchingbuddies) ? body.watchingbuddies.map(readBuddy) : null
@@ -87,7 +104,7 @@ export function readEntryFields(body: Body): EntryFields | { errors: Record<stri
   }
   if (body.follow !== undefined) fields.follow = isTruthy(body.follow)
   // The app stamps a rating with the time it was given.
-  if (typeof body.updated_at === 'string' && readDate(body.updated_at))
-    fields.updated_at = serviceTime(readDate(body.updated_at)!)
+  const stamped = typeof body.updated_at === 'string' ? readDate(body.updated_at) : null
+  if (stamped && stamped.getTime() <= Date.now()) fields.updated_at = serviceTime(stamped)
   return Object.keys(errors).length ? { errors } : fields
 }

@@ -18,14 +18,25 @@ interface CallOptions {
    * form when it is FormData.
    */
   body?: unknown
+  headers?: Record<string, string>
 }
 
 /** For tests: one request to the stand-in's handlers, straight, without any network. */
 export async function call(
   path: string,
-  { method = 'GET', token, body }: CallOptions = {},
+  options: CallOptions = {},
 ): Promise<{ status: number; body: unknown }> {
-  const headers = new Headers({ accept: 'application/json' })
+  const response = await answerOf(path, options)
+  const text = await response.text()
+  return { status: response.status, body: text ? JSON.parse(text) : null }
+}
+
+/** The stand-in's whole answer to one request, headers included. */
+export async function answerOf(
+  path: string,
+  { method = 'GET', token, body, headers: extra }: CallOptions = {},
+): Promise<Response> {
+  const headers = new Headers({ accept: 'application/json', ...extra })
   if (token) headers.set('authorization', `Bearer ${token}`)
   const form = body instanceof URLSearchParams
   const multipart = body instanceof FormData
@@ -46,6 +57,5 @@ export async function call(
   })
   const response = await getResponse(handlers, request)
   if (!response) throw new Error(`No handler for ${method} ${path}`)
-  const text = await response.text()
-  return { status: response.status, body: text ? JSON.parse(text) : null }
+  return response
 }

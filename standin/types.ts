@@ -97,6 +97,12 @@ export interface StoredMovieEntry extends StoredEntryBase {
   movie_id: number
 }
 
+/** A live session: whose it is, and when its token was last used (milliseconds). */
+export interface Session {
+  userId: number
+  lastUsed: number
+}
+
 export interface Device {
   user_id: number | null
   model: string | null

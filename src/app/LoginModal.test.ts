@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { delay, http as mock, HttpResponse } from 'msw'
 import { createMemoryHistory } from 'vue-router'
 import { server } from '../../standin/node'
 import { api } from '../../standin/paths'
 import { accounts } from '../../standin/accounts'
+import { issueSocialToken } from '../../standin/auth'
 import { PlatformError } from '@/platform'
 import { answer, noticesShown, requestsSeen } from '@/services/actions/actionTesting'
 import { GENERIC_ERROR } from '@/services/actions/notices'
 import { readUserdata } from '@/services/storage'
+import { useGeneralStore } from '@/store/general'
 import { freshStore } from '@/store/testing'
 import globals from './plugins/globals'
 import LoginModal from './LoginModal.vue'
@@ -37,8 +39,13 @@ async function type(wrapper: Wrapper, fields: Record<string, string>) {
     await wrapper.get(`input[name="${name}"]`).setValue(value)
 }
 
+/** Submits the form and waits for the answer: the stand-in hashes off the event loop. */
 async function send(wrapper: Wrapper) {
   await wrapper.get('form').trigger('submit')
+  await flushPromises()
+  await vi.waitFor(() =>
+    expect(!wrapper.find('.loading').exists() || useGeneralStore().loggedin).toBe(true),
+  )
   await flushPromises()
 }
 
@@ -222,11 +229,15 @@ describe('answers of the service', () => {
 })
 
 describe('sign-in through the phone', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
   it.each([
     ['Google', 'login/google'],
     ['Facebook', 'login/facebook'],
   ])('%s posts the phone token and signs the demo user in', async (label, path) => {
-    const { wrapper, general } = await overlay('login')
+    // The stand-in takes only social tokens it issued itself, and only in test mode.
+    vi.stubEnv('STANDIN_TEST_MODE', '1')
+    const { wrapper, general } = await overlay('login', { signInToken: issueSocialToken })
     const requests = requestsSeen()
     await button(wrapper, label)!.trigger('click')
     await flushPromises()

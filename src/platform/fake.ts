@@ -24,6 +24,8 @@ export interface FakePlatformOptions {
   /** Whether the user grants permission when asked. */
   grantOnRequest?: boolean
   token?: string | null
+  /** The token a social sign-in of this kind hands the app (`standinSignInToken` when unset). */
+  signInToken?: (kind: SignInKind, email: string) => string
   /** Targets that `canShare` answers false for and whose share rejects as unavailable. */
   unavailableShares?: ShareTarget[]
 }
@@ -49,13 +51,14 @@ export interface FakeControls {
 
 export type FakePlatform = Platform & { fake: FakeControls }
 
-/** The stand-in accepts these tokens at `login/google`, `login/facebook` and `login/apple`. */
+/** A phone's sign-in token of a test device; the stand-in takes only the ones it issued itself. */
 export function standinSignInToken(kind: SignInKind, email: string): string {
   return `standin-${kind}-${email}`
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const email = options.email ?? 'demo@kavlo.test'
+  const tokenFor = (kind: SignInKind) => (options.signInToken ?? standinSignInToken)(kind, email)
   const device: DeviceInfo = {
     model: 'Stand-in Phone',
     platform: 'Android',
@@ -141,11 +144,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     signIn: {
       available: { google: true, facebook: true, apple: device.platform === 'iOS' },
-      google: () => signIn('google', { accessToken: standinSignInToken('google', email) }),
-      facebook: () => signIn('facebook', { accessToken: standinSignInToken('facebook', email) }),
+      google: () => signIn('google', { accessToken: tokenFor('google') }),
+      facebook: () => signIn('facebook', { accessToken: tokenFor('facebook') }),
       apple: () =>
         signIn('apple', {
-          identityToken: standinSignInToken('apple', email),
+          identityToken: tokenFor('apple'),
           authorizationCode: 'standin-apple-code',
           user: `standin-apple-user-${email}`,
           email,

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw'
+import { issueSocialToken } from '../auth.ts'
 import { publish, userChannel } from '../channels.ts'
 import { reset, userByUsername } from '../db.ts'
 import {
@@ -52,6 +53,17 @@ export const controlHandlers = [
       viewer: asText(body.viewer),
     })
     return facts ? HttpResponse.json(facts) : notFound('Name a show, a movie and two users.')
+  }),
+
+  // Body: {provider, email}; answers a one-use social sign-in token for that address.
+  http.post(api(`${CONTROL}social-token`), async ({ request }) => {
+    const body = await readBody(request)
+    if (!body) return malformed()
+    const provider = asText(body.provider)
+    const email = asText(body.email)
+    if (!['google', 'facebook', 'apple'].includes(provider) || !email)
+      return invalid({ provider: ['Name a provider (google, facebook, apple) and an email.'] })
+    return HttpResponse.json({ token: issueSocialToken(provider, email) })
   }),
 
   http.post(api(`${CONTROL}publish`), async ({ request }) => {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueSocialToken } from '../auth.ts'
 import { friendsOf, reset, userByUsername } from '../db.ts'
 import { addFault, clearFaults, takeFault } from '../faults.ts'
 import { call, tokenFor } from '../testing.ts'
@@ -80,9 +81,13 @@ describe('gethomedata/', () => {
 })
 
 describe('login/facebook while signed in', () => {
+  // The stand-in takes only social tokens it issued itself, and only in test mode.
+  beforeEach(() => vi.stubEnv('STANDIN_TEST_MODE', '1'))
+  afterEach(() => vi.unstubAllEnvs())
+
   it('connects the account to Facebook and answers its own record and session', async () => {
     const token = tokenFor('demo')
-    const body = { token: 'standin-facebook-someone@kavlo.test' }
+    const body = { token: issueSocialToken('facebook', 'someone@kavlo.test') }
     const reply = await call('login/facebook', { method: 'POST', token, body })
     expect(reply.body).toEqual(
       expect.objectContaining({
@@ -101,7 +106,7 @@ describe('login/facebook while signed in', () => {
   })
 
   it('signed out is still the sign-in', async () => {
-    const body = { token: 'standin-facebook-new@kavlo.test' }
+    const body = { token: issueSocialToken('facebook', 'new@kavlo.test') }
     const reply = await call('login/facebook', { method: 'POST', body })
     expect(reply.body).toEqual(
       expect.objectContaining({ user: expect.objectContaining({ username: 'newcomer' }) }),

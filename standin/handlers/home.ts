@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
-import { requireUser, sessionToken, withUser } from '../auth.ts'
+import { requireUser, sessionToken, takeSocialToken, withUser } from '../auth.ts'
+import { isTestMode } from '../mode.ts'
 import { api } from '../paths.ts'
 import { recommendationCandidates } from '../records/recommendations.ts'
 import { loginReply } from '../records/users.ts'
@@ -17,8 +18,6 @@ const SECTIONS: Record<string, (user: StoredUser) => unknown> = {
   tvrec: (user) => ({ list: recommendationCandidates(user, 'tvshows').slice(0, RECOMMENDED) }),
   friendmovies: (user) => friendMovies(user),
 }
-
-const FACEBOOK_TOKEN = /^standin-facebook-\S+@\S+$/
 
 export const homeHandlers = [
   http.get(
@@ -40,7 +39,8 @@ export const homeHandlers = [
     if (user instanceof Response) return user
     const body = await readBody(request)
     if (!body) return malformed()
-    if (!FACEBOOK_TOKEN.test(asText(body.token)))
+    // As at sign-in: only a token the stand-in issued to a test device, and only in test mode.
+    if (!isTestMode() || !takeSocialToken('facebook', asText(body.token)))
       return HttpResponse.json({
         status: false,
         message: 'The Facebook login could not be verified.',

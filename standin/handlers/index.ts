@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw'
+import { isTestMode } from '../mode.ts'
 import { controlHandlers } from './control.ts'
 import { discoveryHandlers } from './discovery.ts'
 import { friendHandlers } from './friends.ts'
@@ -11,7 +12,7 @@ import { settingsHandlers } from './settings.ts'
 import { titleHandlers } from './titles.ts'
 
 /** Test control comes first, so its faults can stand in front of every other handler. */
-const testMode = process.env.STANDIN_TEST_MODE === '1'
+const testMode = isTestMode()
 
 export const handlers: RequestHandler[] = [
   ...(testMode ? controlHandlers : []),

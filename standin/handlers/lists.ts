@@ -148,7 +148,7 @@ export const listHandlers = [
     api('addtolist'),
     withUser(
       withTitle((user, title, body) => {
-        const fields = readEntryFields(body)
+        const fields = readEntryFields(body, title)
         if ('errors' in fields) return invalid(fields.errors)
         const existing = findEntry(user, title)
         const entry = existing ?? createEntry(user, title, fields)

@@ -9,8 +9,19 @@ import { asInt, asText, forbidden, invalid, malformed, notFound, readBody } from
 import { catalog, findTitle } from '../seed/catalog.ts'
 import type { Device } from '../types.ts'
 
+/** What signed-out callers may leave behind stays bounded: so many records, so long a text. */
+export const KEPT_REPORTS = 500
+export const KEPT_DEVICES = 500
+const TEXT_LIMIT = 200
+
 function textOrNull(value: unknown): string | null {
-  return asText(value) || null
+  return asText(value).slice(0, TEXT_LIMIT) || null
+}
+
+/** Appends a record, the oldest ones giving way beyond the limit. */
+function keep<T>(list: T[], record: T, limit: number): void {
+  list.push(record)
+  if (list.length > limit) list.splice(0, list.length - limit)
 }
 
 export const miscHandlers = [
@@ -47,12 +58,16 @@ export const miscHandlers = [
     if (!body) return malformed()
     const mediaid = asInt(body.mediaid)
     if (mediaid === null) return invalid({ mediaid: ['The mediaid must be a whole number.'] })
-    db.brokenImages.push({
-      mediatype: asText(body.mediatype),
-      mediaid,
-      from: textOrNull(body.from),
-      type: textOrNull(body.type),
-    })
+    keep(
+      db.brokenImages,
+      {
+        mediatype: textOrNull(body.mediatype) ?? '',
+        mediaid,
+        from: textOrNull(body.from),
+        type: textOrNull(body.type),
+      },
+      KEPT_REPORTS,
+    )
     return HttpResponse.json({ success: true })
   }),
 
@@ -72,7 +87,7 @@ export const miscHandlers = [
       fbt: textOrNull(body.fbt),
     }
     db.devices = db.devices.filter((known) => !device.uuid || known.uuid !== device.uuid)
-    db.devices.push(device)
+    keep(db.devices, device, KEPT_DEVICES)
     return HttpResponse.json({ success: true })
   }),
 

@@ -1,9 +1,11 @@
 import { http, HttpResponse } from 'msw'
-import { issueToken, sessionToken, withUser } from '../auth.ts'
+import { issueToken, sessionToken, takeSocialToken, withUser } from '../auth.ts'
 import { db, newObjectId, userByEmail, userByUsername } from '../db.ts'
-import { hashPassword, verifyPassword } from '../passwords.ts'
+import { hashPassword, hashPasswordNow, verifyPassword } from '../passwords.ts'
 import { api } from '../paths.ts'
+import { isTestMode } from '../mode.ts'
 import { loginReply } from '../records/users.ts'
+import { forgetFailures, recordFailure, signInKeys, throttled } from '../throttle.ts'
 import { asText, invalid, malformed, readBody, type Body } from '../replies.ts'
 import { newUser } from '../seed/users.ts'
 import { serviceTime } from '../time.ts'
@@ -13,7 +15,7 @@ const EMAIL =
   /^([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(\[\d{1,3}(\.\d{1,3}){3}]|([a-z0-9-]+\.)+[a-z]{2,})$/i
 export const USERNAME = /^[a-z0-9._-]{3,30}$/i
 /** Compared against when the account is unknown, so a refusal takes as long either way. */
-const NO_ACCOUNT = hashPassword('no account has this password')
+const NO_ACCOUNT = hashPasswordNow('no account has this password')
 const REFUSED = 'These credentials do not match our records.'
 
 type Errors = Record<string, string[]>
@@ -83,17 +85,16 @@ function freeUsername(wish: string, email: string): string {
 type Provider = 'google' | 'facebook' | 'apple'
 
 /**
- * Social sign-in. No provider can be asked from here, so the stand-in accepts the test tokens
- * that the app's browser phone layer hands out: "standin-<provider>-<email>". The account of
- * that address signs in, or is made for it.
+ * Social sign-in. No provider can be asked from here, so only in test mode, and only with a
+ * token the stand-in issued to a test device for an address: the account of that address
+ * signs in, or is made for it. Outside test mode every social sign-in is refused.
  */
 function socialSignIn(provider: Provider) {
   return http.post(api(`login/${provider}`), async ({ request }) => {
     const body = await readBody(request)
     if (!body) return malformed()
-    const prefix = `standin-${provider}-`
     const token = asText(body.token)
-    const email = token.startsWith(prefix) ? token.slice(prefix.length) : ''
+    const email = (isTestMode() && takeSocialToken(provider, token)) || ''
     const label = provider[0].toUpperCase() + provider.slice(1)
     if (!EMAIL.test(email)) return refused(`The ${label} sign-in could not be verified.`)
     const user =
@@ -119,9 +120,17 @@ export const sessionHandlers = [
     if (!email) errors.email = ['The email field is required.']
     if (!password) errors.password = ['The password field is required.']
     if (Object.keys(errors).length) return invalid(errors)
+    const keys = signInKeys(request, email)
+    const wait = throttled(keys)
+    if (wait) return wait
     const user = userByEmail(email)
-    const matches = verifyPassword(password, user?.passwordHash ?? NO_ACCOUNT)
-    return user?.passwordHash && matches ? signedIn(user) : refused(REFUSED)
+    const matches = await verifyPassword(password, user?.passwordHash ?? NO_ACCOUNT)
+    if (!user?.passwordHash || !matches) {
+      recordFailure(keys)
+      return refused(REFUSED)
+    }
+    forgetFailures(keys)
+    return signedIn(user)
   }),
 
   http.post(api('register'), async ({ request }) => {
@@ -133,7 +142,7 @@ export const sessionHandlers = [
       email: asText(body.email),
       username: asText(body.username),
       name: asText(body.name),
-      passwordHash: hashPassword(body.password as string),
+      passwordHash: await hashPassword(body.password as string),
     })
     return signedIn(user)
   }),

@@ -122,7 +122,7 @@ describe('account settings', () => {
     const reply = await post('changepassword', form(fields))
     expect(reply.status).toBe(422)
     expect(Object.keys((reply.body as { errors: object }).errors)).toEqual([field])
-    expect(verifyPassword('kavlo-demo', demo().passwordHash)).toBe(true)
+    expect(await verifyPassword('kavlo-demo', demo().passwordHash)).toBe(true)
   })
 
   it('a password change verifies the old one and keeps only a hash', async () => {
@@ -132,7 +132,7 @@ describe('account settings', () => {
       password_confirmation: 'secret1',
     }
     expect((await post('changepassword', form(fields))).status).toBe(200)
-    expect(verifyPassword('secret1', demo().passwordHash)).toBe(true)
+    expect(await verifyPassword('secret1', demo().passwordHash)).toBe(true)
     expect(JSON.stringify(demo())).not.toContain('secret1')
   })
 

@@ -100,18 +100,18 @@ export const settingsHandlers = [
       : notices(success(`A verification email has been sent to ${user.email}.`)),
   ),
 
-  change('changepassword', (user, body) => {
+  change('changepassword', async (user, body) => {
     const old = typeof body.oldpassword === 'string' ? body.oldpassword : ''
     const password = typeof body.password === 'string' ? body.password : ''
     const errors: Record<string, string[]> = {}
-    if (!verifyPassword(old, user.passwordHash))
+    if (!(await verifyPassword(old, user.passwordHash)))
       errors.oldpassword = ['Your old password is not correct.']
     if (password.length < MIN_PASSWORD)
       errors.password = [`The password must be at least ${MIN_PASSWORD} characters.`]
     else if (password !== body.password_confirmation)
       errors.password = ['The password confirmation does not match.']
     if (Object.keys(errors).length) return invalid(errors)
-    user.passwordHash = hashPassword(password)
+    user.passwordHash = await hashPassword(password)
     return notices(success('Your password has been changed!'))
   }),
 

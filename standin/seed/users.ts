@@ -1,6 +1,6 @@
 import type { Faker } from '@faker-js/faker'
 import { accounts, type AccountKey } from '../accounts.ts'
-import { hashPassword } from '../passwords.ts'
+import { hashPasswordNow } from '../passwords.ts'
 import { serviceTime } from '../time.ts'
 import { memberBuddy } from '../records/buddies.ts'
 import type { StoredUser } from '../types.ts'
@@ -40,7 +40,7 @@ const accountHashes = new Map<AccountKey, string>()
 function accountHash(key: AccountKey): string {
   let hash = accountHashes.get(key)
   if (!hash) {
-    hash = hashPassword(accounts[key].password)
+    hash = hashPasswordNow(accounts[key].password)
     accountHashes.set(key, hash)
   }
   return hash

@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueSocialToken } from '../../../standin/auth'
 import { reset } from '../../../standin/db'
 import { call, tokenFor } from '../../../standin/testing'
 import { PlatformError } from '@/platform'
@@ -13,13 +14,18 @@ import { FACEBOOK_UNAVAILABLE, useFacebookConnection } from './useFacebookConnec
 async function signedInDemo() {
   const token = tokenFor('demo')
   const { body } = await call('auth/user', { token })
-  const context = freshStore({ token })
+  // The stand-in takes only social tokens it issued itself, and only in test mode.
+  vi.stubEnv('STANDIN_TEST_MODE', '1')
+  const context = freshStore({ token, signInToken: issueSocialToken })
   context.general.setuser(body as LoginReply)
   return { ...context, token }
 }
 
 beforeEach(() => reset())
-afterEach(() => setAuthToken(null))
+afterEach(() => {
+  setAuthToken(null)
+  vi.unstubAllEnvs()
+})
 
 describe('connecting to Facebook', () => {
   it('takes the own account back from the service and stores it without its token', async () => {
