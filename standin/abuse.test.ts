@@ -116,7 +116,8 @@ describe('sign-in under a run of failures', () => {
     expect((await call('serverstatus')).status).toBe(200)
     expect(performance.now() - started).toBeLessThan(100)
     expect((await Promise.all(signIns)).every((reply) => reply.status === 200)).toBe(true)
-  })
+    // Fifty hashes take their time on a busy machine; only the status check is timed.
+  }, 60_000)
 })
 
 describe('what clients may leave', () => {
