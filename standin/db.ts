@@ -5,6 +5,7 @@ import { catalog } from './seed/catalog.ts'
 import { seedFriendRatings } from './seed/friendRatings.ts'
 import { listPlans, randomMix, seedMovieList, seedTvList } from './seed/lists.ts'
 import { seedSocial } from './seed/social.ts'
+import { seedSuggestions } from './seed/suggestions.ts'
 import { seedUsers } from './seed/users.ts'
 import type {
   BrokenImageReport,
@@ -12,6 +13,7 @@ import type {
   Session,
   SocialData,
   StoredMovieEntry,
+  StoredSuggestion,
   StoredTvEntry,
   StoredUser,
 } from './types.ts'
@@ -31,6 +33,8 @@ export interface Database {
   devices: Device[]
   brokenImages: BrokenImageReport[]
   social: SocialData
+  /** Titles suggested between users, one record per sender and title. */
+  suggestions: StoredSuggestion[]
   /** Uploaded profile pictures by file name, served by the image storage. */
   avatars: Map<string, UploadedPicture>
 }
@@ -79,6 +83,16 @@ function seed(): Database {
     seedFriendRatings({ faker, now, tvshows, tvlists, movielists }, demo, friends)
   }
   const social = seedSocial({ users, userContext, listContext, tvlists, movielists })
+  const playable = (titles: { record: { id: number; adult: boolean } }[]) =>
+    titles.filter(({ record }) => !record.adult).map(({ record }) => record.id)
+  const suggestions = seedSuggestions({
+    now,
+    users,
+    tvlists,
+    movielists,
+    tvshows: playable(catalog.tvshows),
+    movies: playable(catalog.movies),
+  })
   return {
     users,
     tvlists,
@@ -89,6 +103,7 @@ function seed(): Database {
     devices: [],
     brokenImages: [],
     social,
+    suggestions,
     avatars: new Map(),
   }
 }

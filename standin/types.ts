@@ -152,3 +152,26 @@ export interface SocialData {
   /** Per viewer id, the ids of the suggested users the viewer has been shown. */
   seenSuggestions: Map<number, Set<number>>
 }
+
+/** When a suggestion went to a recipient: the service's date text, or its date record. */
+export type SendDate = string | { $date: { $numberLong: string } }
+
+/** A friend a suggestion went to. */
+export interface SuggestionRecipient {
+  id: number
+  send_date: SendDate
+  /** Recorded before the service kept friends' entries by title: the entry comes as `userdata`. */
+  entryAsUserdata?: boolean
+}
+
+/** A title one user suggested to friends or addresses, one record per sender and title. */
+export interface StoredSuggestion {
+  _id: string
+  sender_id: number
+  mediatype: 'tvshows' | 'movies'
+  mediaid: number
+  /** When it was first sent: the order of the lists, newest first. Reminders leave it. */
+  created_at: string
+  users: SuggestionRecipient[]
+  emails: { email: string; send_date: SendDate }[]
+}

@@ -6,6 +6,7 @@ import { friendHandlers } from './friends.ts'
 import { homeHandlers } from './home.ts'
 import { listHandlers } from './lists.ts'
 import { miscHandlers } from './misc.ts'
+import { recommendationHandlers } from './recommendations.ts'
 import { sessionHandlers } from './session.ts'
 import { socialHandlers } from './social.ts'
 import { settingsHandlers } from './settings.ts'
@@ -25,5 +26,6 @@ export const handlers: RequestHandler[] = [
   ...titleHandlers,
   ...discoveryHandlers,
   ...socialHandlers,
+  ...recommendationHandlers,
   ...settingsHandlers,
 ]

@@ -43,7 +43,7 @@ export function movieSubset(record: MovieRecord, user: StoredUser) {
 }
 
 /** The service's prediction of the user's rating, steady for a user and a title. */
-function perceivedRating(user: StoredUser, record: TitleRecord) {
+export function perceivedRating(user: StoredUser, record: TitleRecord) {
   if (!record.vote_average) return null
   const spread = (((user.id * 7 + record.id * 13) % 21) - 10) / 10
   const value = Math.min(10, Math.max(1, record.vote_average + spread))

@@ -1,0 +1,120 @@
+import { http, HttpResponse } from 'msw'
+import { withUser } from '../auth.ts'
+import { db } from '../db.ts'
+import { mediaKind } from '../listchanges.ts'
+import { api } from '../paths.ts'
+import { receivedRecord, sentRecord } from '../records/suggestions.ts'
+import { asInt, asText, invalid, malformed, notFound, readBody } from '../replies.ts'
+import { findTitle } from '../seed/catalog.ts'
+import { serviceTime } from '../time.ts'
+import type { StoredSuggestion, StoredUser } from '../types.ts'
+
+const PAGE_SIZE = 10
+const CHANNELS = ['friends', 'email', 'facebook', 'twitter', 'sms', 'whatsapp', 'link']
+const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+function involves(user: StoredUser, suggestion: StoredSuggestion): boolean {
+  return suggestion.sender_id === user.id || suggestion.users.some(({ id }) => id === user.id)
+}
+
+/** Newest first; reminders renew a recipient's date but keep the suggestion's place. */
+function byNewest(a: StoredSuggestion, b: StoredSuggestion): number {
+  return b.created_at.localeCompare(a.created_at) || b._id.localeCompare(a._id)
+}
+
+/** The friend ids a body names, or the 422 reply when any is no friend of the sender. */
+function friendIds(user: StoredUser, value: unknown): number[] | Response {
+  if (value === undefined || value === null) return []
+  const ids = Array.isArray(value) ? value.map(asInt) : [null]
+  const friends = new Set(
+    db.users.filter((other) => user.friends.includes(other._id)).map((other) => other.id),
+  )
+  if (ids.some((id) => id === null || !friends.has(id)))
+    return invalid({ users: ['Suggestions go only to your friends.'] })
+  return [...new Set(ids as number[])]
+}
+
+export const recommendationHandlers = [
+  http.get(
+    api('getsuggestions'),
+    withUser(({ request, user }) => {
+      const page = asInt(new URL(request.url).searchParams.get('page') ?? 0)
+      if (page === null || page < 0) return invalid({ page: ['The page must be 0 or more.'] })
+      const mine = db.suggestions.filter((suggestion) => involves(user, suggestion)).sort(byNewest)
+      // The list has been shown: the badge stays away at the next counter fetch.
+      if (page === 0) user.unread.suggestions = 0
+      return HttpResponse.json(
+        mine
+          .slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE)
+          .map((suggestion) =>
+            suggestion.sender_id === user.id
+              ? sentRecord(suggestion)
+              : receivedRecord(user, suggestion),
+          ),
+      )
+    }),
+  ),
+
+  http.post(
+    api('sendsuggestion/'),
+    withUser(async ({ request, user }) => {
+      const body = await readBody(request)
+      if (!body) return malformed()
+      const channel = asText(body.share_type)
+      if (!CHANNELS.includes(channel))
+        return invalid({ share_type: [`The share_type must be one of ${CHANNELS.join(', ')}.`] })
+      const kind = mediaKind(body.mediatype)
+      const mediaid = asInt(body.mediaid)
+      if (!kind || mediaid === null)
+        return invalid({ mediaid: ['A mediatype (tvshows or movies) and a mediaid are required.'] })
+      if (!findTitle(kind, mediaid)) return notFound('This title could not be found.')
+      const users = friendIds(user, body.users)
+      if (users instanceof Response) return users
+      if (channel === 'friends' && users.length === 0)
+        return invalid({ users: ['Choose at least one friend.'] })
+      const email = asText(body.email)
+      if ((channel === 'email' || email) && !ADDRESS.test(email))
+        return invalid({ email: ['The email must be a valid email address.'] })
+
+      const now = serviceTime()
+      let suggestion = db.suggestions.find(
+        (known) =>
+          known.sender_id === user.id && known.mediatype === kind && known.mediaid === mediaid,
+      )
+      if (!suggestion) {
+        suggestion = {
+          _id: `${user._id.slice(0, 8)}${Date.now().toString(16).padStart(16, '0')}`,
+          sender_id: user.id,
+          mediatype: kind,
+          mediaid,
+          created_at: now,
+          users: [],
+          emails: [],
+        }
+        db.suggestions.push(suggestion)
+      }
+      let renewed = 0
+      for (const id of users) {
+        const known = suggestion.users.find((recipient) => recipient.id === id)
+        if (known) {
+          known.send_date = now
+          renewed++
+        } else suggestion.users.push({ id, send_date: now })
+        const receiver = db.users.find((other) => other.id === id)
+        if (receiver) receiver.unread.suggestions++
+      }
+      if (email) {
+        const wanted = email.toLowerCase()
+        const known = suggestion.emails.find((sent) => sent.email.toLowerCase() === wanted)
+        if (known) {
+          known.send_date = now
+          renewed++
+        } else suggestion.emails.push({ email, send_date: now })
+      }
+      const reminder = renewed > 0 && renewed === users.length + (email ? 1 : 0)
+      return HttpResponse.json({
+        messages: [{ message: reminder ? 'Reminder sent!' : 'Suggestion sent!', color: 'success' }],
+      })
+    }),
+  ),
+]
