@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { byUpdate, demoList } from './demoUser'
+import { expectAccessible } from './axe'
 import { expect, injectFault, test } from './fixtures'
 
 const AUTOCOMPLETE_FAILED = 'An error occured using the auto complete'
@@ -130,4 +131,20 @@ test('a failed network search keeps the suggestions and says so once', async ({
   await expect(page.getByText(AUTOCOMPLETE_FAILED)).toHaveCount(1)
   await expect(suggestions.getByRole('button')).toHaveText(['Channel Nine', 'Harbour Channel'])
   await expect(networks).toHaveValue('vista')
+})
+
+test('the filters overlay with every section open passes the accessibility check', async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs()
+  await page.goto('/#/watchlist/tvshows')
+  await page.getByRole('button', { name: /^Filters/ }).click()
+  const overlay = page.getByRole('dialog', { name: 'Filters' })
+  const titles = overlay.locator('.filters-section__title')
+  await expect(titles).toHaveCount(10)
+  for (const title of await titles.all()) await title.click()
+  await overlay.getByRole('radio', { name: 'Ended' }).click()
+  await expect(overlay.getByRole('slider').first()).toBeVisible()
+  await expectAccessible(page, 'the filters overlay', '.watchlist__filters')
 })
