@@ -1,4 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { ListEntry, TvListEntry } from '@/store/types'
+import {
+  applyfilters,
+  PROFILE_FILTERING,
+  WATCHLIST_FILTERING,
+  type FilterHost,
+} from '@/titles/applyfilters'
 import type { FilterSet } from '../types'
 import { defaultFilterSet } from './filterSet'
 import { prepareRequest } from './query'
@@ -95,5 +102,29 @@ describe('the query built from a filter set', () => {
     const sent = prepareRequest(set)
     set.providers.push('hlu')
     expect(sent.providers).toEqual(['nfx'])
+  })
+})
+
+describe("a query of the overlay on a user's own list", () => {
+  const show = (id: number, name: string): TvListEntry => ({
+    tvshow_id: id,
+    status: 'watching',
+    updated_at: `2024-06-0${id} 10:00:00`,
+    watchingbuddies: id === 2 ? [{ id: 7, type: 'member' }] : [],
+    tvshow: { id, name, number_of_seasons: id, local_providers: id === 3 ? ['sfx'] : [] },
+  })
+  const list = [show(1, 'Alpha'), show(2, 'Bravo'), show(3, 'Charlie'), show(4, 'Delta')]
+  const ids = (entries: ListEntry[]) =>
+    entries.map((entry) => (entry as { tvshow_id: number }).tvshow_id)
+
+  it.each<[string, Partial<FilterSet>, FilterHost, number[]]>([
+    ['sort on the watch list', { sort: ['title', 'desc'] }, WATCHLIST_FILTERING, [4, 3, 2, 1]],
+    ['providers on the watch list', { providers: ['sfx'] }, WATCHLIST_FILTERING, [3]],
+    ['providers on a profile list', { providers: ['sfx'] }, PROFILE_FILTERING, [1, 2, 3, 4]],
+    ['buddies', { watchingwith: [7] }, PROFILE_FILTERING, [2]],
+    ['seasons from 2', { seasons: [2, 20] }, WATCHLIST_FILTERING, [2, 3, 4]],
+    ['"Clear All"', {}, WATCHLIST_FILTERING, [1, 2, 3, 4]],
+  ])('%s', (_name, changes, host, expected) => {
+    expect(ids(applyfilters(list, query(changes), { tab: 'tvshows', host }))).toEqual(expected)
   })
 })
