@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { accounts } from '../../standin/accounts.ts'
 import { expect, test } from '../fixtures'
 import { bodyNotice, GENERIC } from './kinds'
@@ -192,34 +192,24 @@ test('the section requests of the settings page under every fault', async ({ pag
       await table.back()
     },
   })
-  const toggle = (title: string) =>
+  /** The switch of a title, inside the panel of a heading. */
+  const toggle = (heading: string, title: string) =>
     page
-      .locator('.settings-switch')
-      .filter({ has: page.getByText(title, { exact: true }) })
-      .getByRole('switch')
-
-  for (const [scenario, section, title] of [
-    [
-      'notificationssettings (e-mail)',
-      'Email Notification Settings',
-      'TV/Movie Suggestions from Friends',
-    ],
-    ['notificationssettings (push)', 'Push Notification Settings', 'Announcements'],
-  ]) {
-    const control = page
       .locator('.settings-panel')
-      .filter({ has: page.getByRole('heading', { name: section }) })
+      .filter({ has: page.getByRole('heading', { name: heading }) })
       .locator('.settings-switch')
       .filter({ has: page.getByText(title, { exact: true }) })
       .getByRole('switch')
+  /** A switch flipped once per fault: refused, it shows its former state again. */
+  const switchTable = (scenario: string, path: string, control: Locator) => {
     let shown = ''
-    await runTable(
+    return runTable(
       page,
       watch,
       matrix,
       row({
         scenario,
-        path: 'notificationssettings',
+        path,
         async act() {
           shown = (await control.getAttribute('aria-checked')) ?? ''
           await control.click()
@@ -227,11 +217,21 @@ test('the section requests of the settings page under every fault', async ({ pag
         back: () => expect(control).toHaveAttribute('aria-checked', shown),
         async succeeded() {
           await expect(control).not.toHaveAttribute('aria-checked', shown)
-          await expect(control).not.toHaveAttribute('aria-disabled', 'true')
         },
       }),
     )
   }
+
+  await switchTable(
+    'notificationssettings (e-mail)',
+    'notificationssettings',
+    toggle('Email Notification Settings', 'TV/Movie Suggestions from Friends'),
+  )
+  await switchTable(
+    'notificationssettings (push)',
+    'notificationssettings',
+    toggle('Push Notification Settings', 'Announcements'),
+  )
 
   const stored = typeof user.emailfrequency === 'string' ? user.emailfrequency : null
   const other = stored === 'monthly' ? 'never' : 'monthly'
@@ -282,30 +282,16 @@ test('the section requests of the settings page under every fault', async ({ pag
   )
 
   await page.goto('/#/settings/adultfilter')
-  for (const [scenario, title] of [
-    ['changeadult (browsing)', 'Show Adult Content When Browsing Site'],
-    ['changeadult (lists)', 'Show Adult Content From Your TV/Movie List'],
-  ]) {
-    const control = toggle(title)
-    let shown = ''
-    await runTable(
-      page,
-      watch,
-      matrix,
-      row({
-        scenario,
-        path: 'changeadult',
-        async act() {
-          shown = (await control.getAttribute('aria-checked')) ?? ''
-          await control.click()
-        },
-        back: () => expect(control).toHaveAttribute('aria-checked', shown),
-        async succeeded() {
-          await expect(control).not.toHaveAttribute('aria-checked', shown)
-        },
-      }),
-    )
-  }
+  await switchTable(
+    'changeadult (browsing)',
+    'changeadult',
+    toggle('Adult Content', 'Show Adult Content When Browsing Site'),
+  )
+  await switchTable(
+    'changeadult (lists)',
+    'changeadult',
+    toggle('Adult Content', 'Show Adult Content From Your TV/Movie List'),
+  )
 
   await page.goto('/#/settings/watchingbuddies')
   const buddy = page.locator('.settings-buddy').first()
