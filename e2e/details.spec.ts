@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { demoList } from './demoUser'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './axe'
 
 interface ShowFacts {
   id: number
@@ -50,6 +51,7 @@ test('a show opens from its route with seasons and cast, and keeps its rating of
   const show = await unlistedShow(request)
   await signInAs()
   await openShow(page, show)
+  await expectAccessible(page, 'the details of a show')
 
   await page.getByRole('tab', { name: 'Seasons' }).click()
   await expect(page.getByRole('heading', { name: 'Season 1', exact: true })).toBeVisible()
@@ -76,6 +78,8 @@ test('a person opened from the cast is followed, and back closes only the person
   await signInAs()
   await openShow(page, show)
   await openActor(page, show)
+  await expect(page.getByText('Getting Data...')).toHaveCount(0)
+  await expectAccessible(page, 'the details of a person', '.details-page.stacked')
 
   await page.getByRole('button', { name: 'Follow', exact: true }).click()
   await expect(page.getByRole('button', { name: 'Stop following' })).toBeVisible()

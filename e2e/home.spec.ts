@@ -1,18 +1,9 @@
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
 import { demoQueue } from './demoUser'
 import { expect, injectFault, test } from './fixtures'
 import { apiLog } from './faults/watch'
+import { expectAccessible } from './axe'
 
 const homeRequests = (log: string[]) => log.filter((line) => line.startsWith('GET gethomedata/'))
-
-/** Serious and critical findings of the accessibility check within the dashboard. */
-async function accessibilityFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).include('.dashboard').analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`)
-}
 
 test("the demo user's dashboard fills in, leads to the TV queue and is not fetched again on return", async ({
   page,
@@ -37,7 +28,7 @@ test("the demo user's dashboard fills in, leads to the TV queue and is not fetch
   await expect(page.getByText('Movies your friends plan to watch')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Connect to Facebook' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'My Profile Stats' })).toBeVisible()
-  expect(await accessibilityFindings(page)).toEqual([])
+  await expectAccessible(page, 'the dashboard', '.dashboard')
   // Nothing of the strips widens the page past the phone's screen.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(
     page.viewportSize()!.width,

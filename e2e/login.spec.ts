@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 const TOKEN_KEY = 'kavlo.credentials.token'
 
@@ -42,6 +43,8 @@ test('a wrong password is refused with the service message and keeps the form', 
 }) => {
   await openForm(page, 'Log In')
   const form = page.getByRole('dialog', { name: 'Login' })
+  await expect(form.getByLabel('Email')).toBeVisible()
+  await expectAccessible(page, 'the sign-in form')
   await form.getByLabel('Email').fill('demo@kavlo')
   await expect(form.getByText('Email not valid')).toBeVisible()
   await form.getByLabel('Email').fill('demo@kavlo.test')

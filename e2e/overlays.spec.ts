@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { byUpdate, demoList, demoQueue } from './demoUser'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './axe'
 
 interface Provider {
   provider_id: number
@@ -48,6 +49,8 @@ test('where to watch a planned movie lists its providers', async ({ page, reques
 
   await signInAs()
   await page.goto(`/#/details/movies/${id}`)
+  await expect(page.getByText('Getting Data...')).toHaveCount(0)
+  await expectAccessible(page, 'the details of a movie')
   await page
     .getByRole('button', { name: rows[0].replace(/^(Stream on|Rent or Buy on) /, '') })
     .first()
@@ -56,6 +59,7 @@ test('where to watch a planned movie lists its providers', async ({ page, reques
   const overlay = page.getByRole('dialog', { name: 'Watch on' })
   await expect(overlay).toBeVisible()
   for (const row of rows) await expect(overlay.getByText(row, { exact: true })).toBeVisible()
+  await expectAccessible(page, 'where to watch', '[data-layer="sources"]')
   await overlay.getByRole('button', { name: 'Close' }).click()
   await expect(overlay).toHaveCount(0)
 })
@@ -104,6 +108,7 @@ test('Play Trailer asks the embedded player for the show’s first trailer', asy
 
   const frame = page.locator('iframe[title="YouTube video player"]')
   await expect(frame).toBeVisible()
+  await expectAccessible(page, 'the trailer', '[data-layer="trailer"]')
   const src = new URL((await frame.getAttribute('src'))!)
   expect(src.origin + src.pathname).toBe(`https://www.youtube-nocookie.com/embed/${trailer!.key}`)
   await expect.poll(() => asked.some((url) => url.includes(`/embed/${trailer!.key}`))).toBe(true)
@@ -124,6 +129,7 @@ test('watching with: a person typed in the overlay is saved as the show’s budd
   await picker.fill('zoe kavlo')
   await picker.press('Enter')
   await expect(page.getByRole('button', { name: 'Remove Zoe kavlo' })).toBeVisible()
+  await expectAccessible(page, 'watching with', '[data-layer="watchingwith"]')
   await page.getByRole('button', { name: 'Save Changes' }).click()
   await expect(page.getByPlaceholder("Person's name...")).toHaveCount(0)
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { demoList, type ServedEntry } from './demoUser'
 import { expect, injectFault, requestsSeen, test } from './fixtures'
+import { expectAccessible } from './axe'
 
 const GENERIC_ERROR = 'An error has occured preventing me from processing your request.'
 
@@ -98,6 +99,7 @@ test('a ticked episode is saved once, 3 s later, and every screen shows it', asy
   await page.clock.install()
   await signInAs()
   await openSeasonProgress(page, show)
+  await expectAccessible(page, 'season progress', '[data-layer="seasonprogress"]')
   const before = await watchedOn(card(page, show.name))
   const posts = listPosts(page)
 
