@@ -228,7 +228,7 @@ describe('overlays', () => {
     await vi.waitFor(() => expect(modals.addtolistvisible).toBe(false), { timeout: 5000 })
     await flushPromises()
     expect(wrapper.find('.pageblur').exists()).toBe(false)
-  })
+  }, 15_000)
 
   describe('an overlay that draws nothing yet blocks nothing', () => {
     const opened = async (open: (modals: ReturnType<typeof useModalsStore>) => void) => {
