@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { demoList } from './demoUser'
 import { expect, injectFault, test } from './fixtures'
 
@@ -89,7 +89,6 @@ test('the five sections pass the accessibility check', async ({ page, signInAs }
   ]) {
     await openSection(page, entry)
     await expect(page.getByRole('heading', { name: heading })).toBeVisible()
-    const { violations } = await new AxeBuilder({ page }).include('.settings-page').analyze()
-    expect(violations, entry).toEqual([])
+    await expectAccessible(page, `the ${entry} section`, '.settings-page')
   }
 })

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { accounts } from '../standin/accounts.ts'
+import { expectAccessible } from './axe'
 import { expect, injectFault, test } from './fixtures'
 
 // A 1×1 PNG, which the browser decodes and draws again for the kept copy.
@@ -100,9 +100,8 @@ test('the menu and the account section pass the accessibility check', async ({
   await signInAs('demo')
   await page.goto('/#/settings')
   await expect(page.getByRole('link', { name: 'Account' })).toBeVisible()
-  const check = () => new AxeBuilder({ page }).include('.settings-page').analyze()
-  expect((await check()).violations).toEqual([])
+  await expectAccessible(page, 'the settings menu', '.settings-page')
   await page.getByRole('link', { name: 'Account' }).click()
   await expect(page.getByRole('heading', { name: 'Change Display Name' })).toBeVisible()
-  expect((await check()).violations).toEqual([])
+  await expectAccessible(page, 'the account section', '.settings-page')
 })
