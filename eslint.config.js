@@ -2,6 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from 'eslint-config-prettier/flat'
 import noHexColour from './scripts/lint/noHexColour.mjs'
+import { boundaries } from './scripts/lint/boundaries.mjs'
 
 export default defineConfigWithVueTs(
   {
@@ -31,6 +32,7 @@ export default defineConfigWithVueTs(
     plugins: { kavlo: { rules: { 'no-hex-colour': noHexColour } } },
     rules: { 'kavlo/no-hex-colour': 'error' },
   },
+  ...boundaries(),
   {
     files: ['src/widgets/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
