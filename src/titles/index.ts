@@ -1,2 +1,8 @@
 /** What other subsystems draw of the titles subsystem. */
 export { default as WatchingWithModal } from './WatchingWithModal.vue'
+export {
+  applyfilters,
+  PROFILE_FILTERING,
+  WATCHLIST_FILTERING,
+  type FilterHost,
+} from './applyfilters'

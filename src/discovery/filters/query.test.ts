@@ -5,7 +5,7 @@ import {
   PROFILE_FILTERING,
   WATCHLIST_FILTERING,
   type FilterHost,
-} from '@/titles/applyfilters'
+} from '@/titles'
 import type { FilterSet } from '../types'
 import { defaultFilterSet } from './filterSet'
 import { prepareRequest } from './query'
