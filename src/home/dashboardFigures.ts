@@ -5,7 +5,7 @@ import type { MovieTitle, TvTitle, UserDetails } from '@/store/types'
 import type { NextRefresh } from './types'
 
 /** The watch-list strips show at most this many posters of each kind. */
-export const POSTER_LIMIT = 15
+const POSTER_LIMIT = 15
 
 /** The first word of the user's name, or the username when there is no name. */
 export function firstName(user: UserDetails | null): string {

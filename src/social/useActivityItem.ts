@@ -6,7 +6,7 @@ import { activityValues, type ActivityOptions } from './activityValues'
 import type { ActivityItem, FeedKind } from './types'
 
 /** How long the activity modal takes to leave before what a tap opens takes its place. */
-export const MODAL_LEAVE_MS = 420
+const MODAL_LEAVE_MS = 420
 const TAP_MS = 10
 
 export type ActivityAction = 'openDetailsPage' | 'openUserPage' | 'openchatctl'

@@ -5,7 +5,7 @@ import type { MediaType, StoredUser } from '../types.ts'
 import { movieSubset, tvSubset } from './lists.ts'
 
 /** Fewer rated titles of a kind than this, and the service has nothing to recommend of it. */
-export const RATED_FOR_RECOMMENDATIONS = 10
+const RATED_FOR_RECOMMENDATIONS = 10
 
 /** The user's entries of a kind as title id and score. */
 function scores(user: StoredUser, kind: MediaType): { id: number; score: number }[] {

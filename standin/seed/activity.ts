@@ -37,8 +37,8 @@ export interface ActivityItem {
 /** A dated item before its times take their sent form. */
 type Draft = Omit<ActivityItem, 'created_at' | 'updated_at'> & { at: number }
 
-export const FRIEND_ACTIVITY_LIMIT = 15
-export const NOTIFICATION_LIMIT = 12
+const FRIEND_ACTIVITY_LIMIT = 15
+const NOTIFICATION_LIMIT = 12
 
 const EVENING_HOUR = 20
 
@@ -52,7 +52,7 @@ function movieCard(record: MovieRecord) {
   return { id, tmdb_id, title, image, poster_path, backdrop, backdrop_path, slug }
 }
 
-export function activityUser(user: StoredUser): ActivityUser {
+function activityUser(user: StoredUser): ActivityUser {
   return { username: user.username, name: user.name, avatar: user.avatar }
 }
 
