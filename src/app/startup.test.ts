@@ -321,7 +321,7 @@ describe('the paged download', () => {
     general.setSearchterm('dune')
     general.logout()
     await until(() => expect(router.currentRoute.value.name).toBe('home'))
-    expect(GenreCards[0].isfav).toBe(false)
+    await vi.waitFor(() => expect(GenreCards[0].isfav).toBe(false))
     expect(general.searchterm).toBeNull()
   })
 })

@@ -5,7 +5,6 @@
  */
 import { effectScope, reactive, watch } from 'vue'
 import type { Router } from 'vue-router'
-import { resetGenreCards } from '@/discovery'
 import { usePlatform } from '@/platform'
 import { http } from '@/services/http'
 import { error, notify } from '@/services/actions/notices'
@@ -254,8 +253,9 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
           return
         }
         resetUserdata()
-        // Picks of the signed-out account must not greet the next one.
-        resetGenreCards()
+        // Picks of the signed-out account must not greet the next one. Loaded only here, so
+        // the start does without the discovery code.
+        void import('@/discovery').then(({ resetGenreCards }) => resetGenreCards())
         general.setSearchterm(null)
         hooks.leaveSession?.()
         go({ name: 'home' })

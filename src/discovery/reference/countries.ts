@@ -2,7 +2,7 @@ import { frozen } from './frozen'
 import type { CountryOption } from '../types'
 
 /** Countries a user can pick: a fixed group first, then the rest by label. */
-export const CountryOptions: readonly Readonly<CountryOption>[] = frozen([
+export const CountryOptions: readonly Readonly<CountryOption>[] = /* @__PURE__ */ frozen([
   { label: 'United States', value: 'US' },
   { label: 'India', value: 'IN' },
   { label: 'Korea', value: 'KR' },

@@ -41,7 +41,7 @@ const cards: GenreCard[] = [
  * The questionnaire's genre cards: one list for the whole run, whose marks the questionnaire
  * flips on these very entries.
  */
-export const GenreCards: GenreCard[] = reactive(cards.map((card) => ({ ...card })))
+export const GenreCards: GenreCard[] = /* @__PURE__ */ reactive(cards.map((card) => ({ ...card })))
 
 /** Drops every mark, so the next account starts from clean cards. */
 export function resetGenreCards(): void {

@@ -1,5 +1,5 @@
 /** Genre names the genre filter offers for TV shows. */
-export const TvGenreList: readonly string[] = Object.freeze([
+export const TvGenreList: readonly string[] = /* @__PURE__ */ Object.freeze([
   'Action',
   'Action & Adventure',
   'Adventure',
@@ -30,7 +30,7 @@ export const TvGenreList: readonly string[] = Object.freeze([
 ])
 
 /** Genre names the genre filter offers for movies. */
-export const MovieGenreList: readonly string[] = Object.freeze([
+export const MovieGenreList: readonly string[] = /* @__PURE__ */ Object.freeze([
   'Action & Adventure',
   'Action',
   'Adventure',

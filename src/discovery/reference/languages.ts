@@ -2,7 +2,7 @@ import { frozen } from './frozen'
 import type { LanguageOption } from '../types'
 
 /** Languages of the language filter, in the order pickers show them. */
-export const LanguageOptions: readonly Readonly<LanguageOption>[] = frozen([
+export const LanguageOptions: readonly Readonly<LanguageOption>[] = /* @__PURE__ */ frozen([
   { value: 'ab', label: 'Abkhaz' },
   { value: 'aa', label: 'Afar' },
   { value: 'af', label: 'Afrikaans' },
