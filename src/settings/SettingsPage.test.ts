@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { answer, requestsSeen } from '@/services/actions/actionTesting'
-import { freshStore, signedIn } from '@/store/testing'
+import { freshStore, loginReply, signedIn } from '@/store/testing'
 import { mountSettings } from './testing'
 
 const MENU = [
@@ -27,6 +27,14 @@ describe('the settings page', () => {
     )
     expect(buttons(wrapper)).toEqual([])
     expect(seen).toEqual([])
+  })
+
+  it('opened before the session is restored, it is built from the record once signed in', async () => {
+    const { general } = freshStore()
+    const { wrapper } = await mountSettings('/settings/account')
+    general.setuser(loginReply({ name: 'Late Name', country: 'Atlantis' }))
+    await flushPromises()
+    expect((wrapper.find('#settings-name').element as HTMLInputElement).value).toBe('Late Name')
   })
 
   it.each([
