@@ -19,6 +19,7 @@ export interface ServedEntry {
   tvshow?: {
     name: string
     status?: string
+    genres?: { name: string }[]
     seasons?: { season_number: number; episode_count: number }[]
     last_episode_to_air?: Mark | null
   }
@@ -59,6 +60,7 @@ export const byUpdate = (a: ServedEntry, b: ServedEntry) => b.updated_at.localeC
 export interface QueuedShow {
   id: number
   name: string
+  genres: string[]
 }
 
 /** The shows with an aired episode still to watch, most recently updated first. */
@@ -76,7 +78,11 @@ export async function demoQueue(request: APIRequestContext): Promise<QueuedShow[
       )
     })
     .sort(byUpdate)
-    .map((entry) => ({ id: Number(entry.tvshow_id), name: entry.tvshow!.name }))
+    .map((entry) => ({
+      id: Number(entry.tvshow_id),
+      name: entry.tvshow!.name,
+      genres: (entry.tvshow!.genres ?? []).map((genre) => genre.name),
+    }))
 }
 
 /** The panels the Friends badge sums. */

@@ -1,41 +1,15 @@
 import type { Page } from '@playwright/test'
-import { byUpdate, demoList } from './demoUser'
+import { demoQueue, type QueuedShow } from './demoUser'
 import { expectAccessible } from './axe'
 import { expect, injectFault, test } from './fixtures'
 
 const AUTOCOMPLETE_FAILED = 'An error occured using the auto complete'
 
-interface Queued {
-  name: string
-  genres: string[]
-}
-
-/** The demo user's TV queue with each show's genres, most recently updated first. */
-async function queueWithGenres(page: Page): Promise<Queued[]> {
-  const shows = await demoList(page.request, 'tvshows')
-  return shows
-    .filter((entry) => {
-      const last = entry.tvshow?.last_episode_to_air
-      const [season, episode] = [entry.season ?? 1, entry.episode ?? 0]
-      return (
-        (entry.status === 'watching' || entry.status === 'plantowatch') &&
-        !!last &&
-        (season < last.season_number ||
-          (season === last.season_number && episode < last.episode_number))
-      )
-    })
-    .sort(byUpdate)
-    .map((entry) => {
-      const show = entry.tvshow as { name: string; genres?: { name: string }[] }
-      return { name: show.name, genres: (show.genres ?? []).map((genre) => genre.name) }
-    })
-}
-
 /** "A to Z" compares by character codes. */
 const byCode = (names: string[]) => [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
 
 /** A letter and a genre that together keep a few of the queued shows, but not all. */
-function narrowing(queue: Queued[]) {
+function narrowing(queue: QueuedShow[]) {
   for (const part of 'eaionrst') {
     const named = queue.filter((show) => show.name.toLowerCase().includes(part))
     if (named.length < 2 || named.length === queue.length) continue
@@ -49,22 +23,27 @@ function narrowing(queue: Queued[]) {
   throw new Error('No name part and genre narrow the demo queue')
 }
 
+/** The demo user's watch list with the filters overlay open, and the overlay. */
+async function openFilters(page: Page, signInAs: () => Promise<void>) {
+  await signInAs()
+  await page.goto('/#/watchlist/tvshows')
+  await expect(page.getByRole('article').first()).toBeVisible({ timeout: 15_000 })
+  await page.getByRole('button', { name: /^Filters/ }).click()
+  const overlay = page.getByRole('dialog', { name: 'Filters' })
+  await expect(overlay).toBeVisible()
+  return overlay
+}
+
 const shownNames = (page: Page) => page.locator('.tvqueue__name').allTextContents()
 
 test('the watch list follows the filters overlay: sort, name, genre, chips and a network', async ({
   page,
   signInAs,
 }) => {
-  const queue = await queueWithGenres(page)
+  const queue = await demoQueue(page.request)
   const { part, genre, named, kept } = narrowing(queue)
-  await signInAs()
-  await page.goto('/#/watchlist/tvshows')
-  await expect(page.getByRole('article').first()).toBeVisible({ timeout: 15_000 })
-
+  const overlay = await openFilters(page, signInAs)
   const filtersButton = page.getByRole('button', { name: /^Filters/ })
-  await filtersButton.click()
-  const overlay = page.getByRole('dialog', { name: 'Filters' })
-  await expect(overlay).toBeVisible()
 
   await overlay.getByRole('button', { name: 'Sort by' }).click()
   await overlay.getByRole('button', { name: 'A to Z' }).click()
@@ -115,10 +94,7 @@ test('a failed network search keeps the suggestions and says so once', async ({
   page,
   signInAs,
 }) => {
-  await signInAs()
-  await page.goto('/#/watchlist/tvshows')
-  await page.getByRole('button', { name: /^Filters/ }).click()
-  const overlay = page.getByRole('dialog', { name: 'Filters' })
+  const overlay = await openFilters(page, signInAs)
   await overlay.getByRole('button', { name: 'Production Network' }).click()
   const networks = overlay.getByRole('searchbox', { name: 'Production Network' })
   await networks.pressSequentially('channel')
@@ -137,10 +113,7 @@ test('the filters overlay with every section open passes the accessibility check
   page,
   signInAs,
 }) => {
-  await signInAs()
-  await page.goto('/#/watchlist/tvshows')
-  await page.getByRole('button', { name: /^Filters/ }).click()
-  const overlay = page.getByRole('dialog', { name: 'Filters' })
+  const overlay = await openFilters(page, signInAs)
   const titles = overlay.locator('.filters-section__title')
   await expect(titles).toHaveCount(10)
   for (const title of await titles.all()) await title.click()

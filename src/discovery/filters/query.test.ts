@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ListEntry, TvListEntry } from '@/store/types'
-import {
-  applyfilters,
-  PROFILE_FILTERING,
-  WATCHLIST_FILTERING,
-  type FilterHost,
-} from '@/titles'
+import { applyfilters, PROFILE_FILTERING, WATCHLIST_FILTERING, type FilterHost } from '@/titles'
 import type { FilterSet } from '../types'
 import { defaultFilterSet } from './filterSet'
 import { prepareRequest } from './query'
