@@ -105,7 +105,7 @@ function storagePicture(parts: string[]): Picture | null {
   if (folder === 'flags' && parts.length === 3) {
     const code = /^([A-Z]{2})\.png$/.exec(file)?.[1]
     return code
-      ? { draw: logo, drawing: { width: 24, height: 24, text: code, id: hash(code) } }
+      ? { draw: logo, drawing: { width: 24, height: 16, text: code, id: hash(code) } }
       : null
   }
   if (folder === 'avatars' && parts.length === 3) {
