@@ -243,7 +243,7 @@ describe('overlays', () => {
       return { ...mounted, before }
     }
 
-    it.each(['invite', 'recentactivity', 'chat', 'suggest', 'search'] as const)(
+    it.each(['invite', 'recentactivity', 'suggest', 'search'] as const)(
       '%s: no blur, no shade, no layer, no history entry',
       async (modal) => {
         const { wrapper, router, before } = await opened((modals) =>

@@ -209,18 +209,22 @@ describe('channel events', () => {
     expect(await shownNotices()).toEqual([])
   })
 
-  it('a message while the chat with its sender is open counts nothing; one from another does', async () => {
+  it('a message while the chat with its sender is open counts nothing and goes to the chat; one from another counts', async () => {
     const { client } = await joined()
     useModalsStore().openMediaModal({ type: 'chat', username: 'ann', name: 'Ann Lee' })
     const heard: unknown[] = []
+    const toChat: unknown[] = []
     const stop = rootEvents.on('messagereceived', (payload) => heard.push(payload))
+    const stopChat = rootEvents.on('chatmessage', (payload) => toChat.push(payload))
 
-    client.send('message-received', { username: 'ann', name: 'Ann Lee' })
+    client.send('message-received', { username: 'Ann', name: 'Ann Lee' })
     client.send('message-received', { username: 'ben', name: 'Ben Ode' })
     stop()
+    stopChat()
 
     expect(counters().newmessages).toBe(1)
     expect(heard).toEqual([{ username: 'ben', name: 'Ben Ode' }])
+    expect(toChat).toEqual([{ username: 'Ann' }])
     expect(await shownNotices()).toEqual(['Message received from Ben Ode'])
   })
 })

@@ -118,9 +118,12 @@ function messageReceived(data: unknown): void {
   if (!isRecord(data)) return
   const username = text(data.username)
   const name = text(data.name) || username
-  // The chat with the sender is open: the message shows there.
+  // The chat with the sender is open: the message shows there, with no counter and no notice.
   const chatting = useModalsStore().chatdata.username
-  if (chatting && chatting === username) return
+  if (chatting && chatting.toLowerCase() === username.toLowerCase()) {
+    rootEvents.emit('chatmessage', { username })
+    return
+  }
   count('newmessages')
   rootEvents.emit('messagereceived', { username, name })
   notify(`Message received from ${isolate(name)}`)

@@ -44,7 +44,11 @@ export const routes: RouteRecordRaw[] = [
     component: lazyPage(() => import('@/social/FriendPage.vue')),
   },
   { name: 'allchats', path: '/chat', component: EmptyPage },
-  { name: 'chat', path: '/chat/:username', component: EmptyPage },
+  {
+    name: 'chat',
+    path: '/chat/:username',
+    component: lazyPage(() => import('@/social/ChatModal.vue')),
+  },
   {
     name: 'settings',
     path: '/settings/:section?',

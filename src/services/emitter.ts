@@ -30,6 +30,8 @@ export function createEmitter<Events extends object>(): Emitter<Events> {
 export interface RootEvents {
   /** A chat message arrived over the realtime channel. */
   messagereceived: { username: string; name: string }
+  /** The partner of the open chat wrote a message. */
+  chatmessage: { username: string }
 }
 
 /** Events of the whole app, emitted at the root and heard by any screen. */

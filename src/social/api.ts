@@ -1,7 +1,7 @@
-import { http } from '@/services/http'
+import { formData, http } from '@/services/http'
 import { segment } from '@/services/links'
 import { isRecord } from '@/store/records'
-import type { FriendRecord, FriendSection } from './types'
+import type { ChatPartner, FriendRecord, FriendSection, MessageRecord } from './types'
 
 export interface FriendsPageRequest {
   section: FriendSection
@@ -32,4 +32,58 @@ export async function fetchFriendsPage(request: FriendsPageRequest): Promise<Fri
     return { refused: false, rows: reply.data.filter(isRecord) as FriendRecord[] }
   if (isRecord(reply.data) && reply.data.accessible === false) return { refused: true }
   throw new Error(`friends/${section}: unreadable reply`)
+}
+
+/** The service refused a chat: its notice. */
+export interface ChatRefusal {
+  message: string
+  color: string
+}
+
+function refusalOf(body: unknown): ChatRefusal | null {
+  if (!isRecord(body) || typeof body.message !== 'string') return null
+  if (body.accessible !== false && body.accessible !== 0) return null
+  return { message: body.message, color: typeof body.color === 'string' ? body.color : 'danger' }
+}
+
+/** A partner's username as one path segment; "." and ".." and no name at all are refused. */
+function partnerPath(username: string | null | undefined): string {
+  if (!username || /^\.\.?$/.test(username)) throw new Error('no usable username')
+  return `messages/${segment(username)}`
+}
+
+function messagesOf(body: unknown): MessageRecord[] {
+  return isRecord(body) && Array.isArray(body.messages)
+    ? (body.messages.filter(isRecord) as MessageRecord[])
+    : []
+}
+
+export type ChatReply =
+  { refused: ChatRefusal } | { refused: null; user: ChatPartner; messages: MessageRecord[] }
+
+/** The newest messages of a chat, newest first, or the service's refusal. */
+export async function fetchChat(username: string | null | undefined): Promise<ChatReply> {
+  const { data } = await http.get<unknown>(partnerPath(username))
+  const refused = refusalOf(data)
+  if (refused) return { refused }
+  if (!isRecord(data) || !Array.isArray(data.messages)) throw new Error('unreadable chat')
+  const user = isRecord(data.user) ? (data.user as ChatPartner) : {}
+  return { refused: null, user, messages: messagesOf(data) }
+}
+
+/** The n-th page of older messages, newest first; empty past the first message. */
+export async function fetchOlderMessages(username: string, page: number): Promise<MessageRecord[]> {
+  const { data } = await http.get<unknown>(`${partnerPath(username)}/${page}`)
+  if (!isRecord(data) || !Array.isArray(data.messages)) throw new Error('unreadable chat page')
+  return messagesOf(data)
+}
+
+/** Sends a message; a refusal comes back as its notice. */
+export async function sendMessage(username: string, message: string): Promise<ChatRefusal | null> {
+  const { data } = await http.post<unknown>(partnerPath(username), formData({ message }))
+  return refusalOf(data)
+}
+
+export async function markAsRead(username: string): Promise<void> {
+  await http.post(`${partnerPath(username)}/markasread`)
 }

@@ -121,3 +121,34 @@ export interface FriendRecord extends FriendUser, CompatibilityRecord {
 /** The five lists of users the friends page shows. */
 export type FriendSection =
   'friends' | 'pendingrequests' | 'compatibleusers' | 'findfriends' | 'search'
+
+// Chat ----------------------------------------------------------------------------------------
+
+/** One chat message as the service sends it. */
+export interface MessageRecord {
+  id?: string | number
+  message?: string
+  /** The sender's username. */
+  from?: string
+  created_at?: unknown
+  /** "fromfriend" marks the partner's message. */
+  status?: string
+}
+
+/**
+ * A message as the chat shows it. One written here has no id until the service has it, and is
+ * marked when its sending failed or was refused.
+ */
+export interface ChatEntry extends MessageRecord {
+  /** Written on this phone: the partner it went to. */
+  username?: string
+  undelivered?: boolean
+  /** Tells a message written here from the others until the service gives it an id. */
+  local?: number
+}
+
+/** The chat partner of the first page. */
+export interface ChatPartner {
+  name?: string | null
+  avatar?: string | null
+}

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { isTestMode } from '../mode.ts'
+import { chatHandlers } from './chat.ts'
 import { controlHandlers } from './control.ts'
 import { discoveryHandlers } from './discovery.ts'
 import { friendHandlers } from './friends.ts'
@@ -27,5 +28,6 @@ export const handlers: RequestHandler[] = [
   ...discoveryHandlers,
   ...socialHandlers,
   ...recommendationHandlers,
+  ...chatHandlers,
   ...settingsHandlers,
 ]

@@ -91,7 +91,7 @@ export const OVERLAYS = {
     history: { identity: [], address: () => '/recentactivity' },
   },
   chat: {
-    draws: false,
+    draws: true,
     blur: true,
     transition: 'fade',
     history: { identity: [], address: byUser('chat') },
