@@ -27,7 +27,11 @@ export const routes: RouteRecordRaw[] = [
     component: lazyPage(() => import('@/titles/Watchlist.vue')),
   },
   { name: 'recommendations', path: '/recommendations/:mediatype', component: EmptyPage },
-  { name: 'suggestions', path: '/suggestions', component: EmptyPage },
+  {
+    name: 'suggestions',
+    path: '/suggestions',
+    component: lazyPage(() => import('@/recommendations/SuggestionsPage.vue')),
+  },
   { name: 'tasteprofile', path: '/tasteprofile/:mediatype?', component: EmptyPage },
   { name: 'intro', path: '/intro', component: EmptyPage },
   { name: 'preferences', path: '/preferences/:page?', component: EmptyPage },

@@ -6,3 +6,4 @@ export {
   WATCHLIST_FILTERING,
   type FilterHost,
 } from './applyfilters'
+export { externalRatings, type ExternalRating } from './externalRatings'

@@ -59,6 +59,11 @@ export function sessionEnded(path: string): Error {
   return new SessionChanged(path)
 }
 
+/** A failure that is only the end of the session the request was sent in. */
+export function isSessionEnd(reason: unknown): boolean {
+  return reason instanceof SessionChanged
+}
+
 /**
  * POSTs to the service and gives the reply's fields; a body that is not a record gives none.
  * A refusal rejects like a failed request, so nothing is committed for it, and so does a reply
@@ -78,7 +83,7 @@ export async function post(path: string, body?: Record<string, unknown>): Promis
  * notice; a reply of an ended session goes unreported.
  */
 export function reportFailure(reason: unknown): void {
-  if (reason instanceof SessionChanged) return
+  if (isSessionEnd(reason)) return
   error(reason instanceof RefusedError ? reason.reply : undefined)
 }
 

@@ -1,0 +1,72 @@
+/* Records of recommendations and suggestions. */
+import type { CompatibilityRecord } from '@/social/types'
+import type { ListStatus, RecordId, ServiceDate } from '@/store/types'
+import type { MediaDetails } from '@/titles/types'
+
+// Suggestions ---------------------------------------------------------------------------------
+
+/** Another user's list entry for a suggested title. */
+export interface SuggestionEntry {
+  score?: number | string | null
+  status?: ListStatus | string | null
+  season?: number | string | null
+  episode?: number | string | null
+}
+
+/** The other user of a received suggestion. */
+export interface SuggestionUser {
+  id?: RecordId
+  username?: string
+  name?: string | null
+  avatar?: string | null
+}
+
+/**
+ * A friend a sent suggestion went to. The friend's entry for the title sits under the media type,
+ * keyed by the title's id ({"tvshows": {"12": {...}}}); older records carry it as `userdata`.
+ */
+export interface SuggestionRecipient {
+  id: RecordId
+  username?: string
+  name?: string | null
+  avatar?: string | null
+  /** When the suggestion or its last reminder went out. */
+  send_date?: ServiceDate | null
+  userdata?: SuggestionEntry | null
+  [mediatype: string]: unknown
+}
+
+/** An address a sent suggestion went to. */
+export interface SuggestionEmail {
+  email: string
+  send_date?: ServiceDate | null
+}
+
+/**
+ * One suggestion of the suggestions list: received when `receiver_id` is the signed-in user's id,
+ * else one the user sent.
+ */
+export interface SuggestionRecord {
+  _id: string
+  receiver_id?: RecordId | null
+  /** The sender of a received suggestion. */
+  name?: string | null
+  username?: string
+  avatar?: string | null
+  otheruser?: SuggestionUser | null
+  mediatype: 'tvshows' | 'movies'
+  mediaid: RecordId
+  title?: string
+  tvshow?: MediaDetails | null
+  movie?: MediaDetails | null
+  /** 0 to 10. */
+  predicted_rating?: number | string | null
+  /** The sender's entry for the title. */
+  userdata?: SuggestionEntry | null
+  compatibility?: CompatibilityRecord | null
+  users?: SuggestionRecipient[] | null
+  emails?: SuggestionEmail[] | null
+}
+
+/** How a reminder goes: to a friend of `users` or an address of `emails`. */
+export type ReminderKind = 'friends' | 'email'
