@@ -45,7 +45,6 @@ test('demo reads suggestions, rates one, reminds a friend and scrolls to the end
   await expect(cards).toHaveCount(10, { timeout: 15_000 })
   panel = await friendsPanel(page)
   await expect(panel.getByRole('button', { name: 'Suggestions', exact: true })).toBeVisible()
-  await page.keyboard.press('Escape')
   await page.locator('#primarynav').getByRole('button', { name: 'Friends' }).click()
   await expect(panel).toHaveCount(0)
 
