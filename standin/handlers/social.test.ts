@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { reset, userByUsername } from '../db.ts'
+import { db, reset, tvList, userByUsername } from '../db.ts'
 import { call, tokenFor } from '../testing.ts'
 
 afterEach(reset)
@@ -123,5 +123,91 @@ describe('another user’s lists', () => {
   ])('%s as %s answers %i', async (path, username, status) => {
     const token = username ? tokenFor(username) : undefined
     expect((await call(path, { token })).status).toBe(status)
+  })
+})
+
+describe('profiles', () => {
+  type Profile = {
+    profile: { username: string; levels: { tvshows: { numeric: number } }; tvshows_pr: number[] }
+    stats: Record<string, number>
+    recentlyrated: { mediatype: string; score: number }[]
+    recentlywatched: unknown[]
+    favorites: { tvshows: { id: number }[]; movies: { id: number }[] }
+    commontvshows: { media_id: number }[]
+  }
+  const profile = async (path: string, username = 'demo') =>
+    (await call(path, { token: tokenFor(username) })).body as Profile
+
+  it('shows another user with strips, favourites scored 9 or 10 and the titles both have', async () => {
+    const reply = await profile('getuserprofile/claudine_ondricka?api=true')
+    const claudine = userByUsername('claudine_ondricka')!
+    const favourites = tvList(claudine).filter((entry) => (entry.score ?? 0) >= 9)
+    expect(reply.profile.username).toBe('claudine_ondricka')
+    expect(reply.recentlyrated).toHaveLength(10)
+    expect(reply.recentlyrated.every((title) => title.score > 0 && title.mediatype)).toBe(true)
+    expect(reply.recentlywatched).toHaveLength(10)
+    expect(reply.favorites.tvshows.map((title) => title.id)).toEqual(
+      expect.arrayContaining(favourites.map((entry) => entry.tvshow_id)),
+    )
+    const mine = new Set(tvList(userByUsername('demo')!).map((entry) => entry.tvshow_id))
+    expect(reply.commontvshows.length).toBeGreaterThan(0)
+    expect(reply.commontvshows.every((title) => mine.has(title.media_id))).toBe(true)
+    expect(reply.stats.overallcpt).toEqual(expect.any(Number))
+  })
+
+  it('leaves out a compatibility figure without shared titles of its type', async () => {
+    db.movielists.set(userByUsername('claudine_ondricka')!.id, [])
+    const { stats } = await profile('getuserprofile/claudine_ondricka')
+    expect(stats).not.toHaveProperty('moviescpt')
+    expect(stats.tvshowscpt).toEqual(expect.any(Number))
+  })
+
+  it('gives only identity and levels of a profile its privacy hides', async () => {
+    userByUsername('claudine_ondricka')!.privacy.profile = 'private'
+    const reply = await profile('getuserprofile/claudine_ondricka')
+    expect(reply.profile.levels.tvshows.numeric).toBeGreaterThan(0)
+    expect([reply.recentlyrated, reply.recentlywatched, reply.commontvshows]).toEqual([[], [], []])
+    expect(reply.stats).toEqual({})
+  })
+
+  it('gives the signed-in user’s own profile without comparing it with itself', async () => {
+    const reply = await profile('getprofile?api=true')
+    expect(reply.profile.username).toBe('demo')
+    expect([reply.stats, reply.commontvshows]).toEqual([{}, []])
+  })
+
+  it.each([
+    ['getuserprofile/nobody.here', 'demo', 404],
+    ['getusertvshows/nobody.here', 'demo', 404],
+    ['getusermovies/claudine_ondricka?page=-1', 'demo', 422],
+    ['getprofile', null, 401],
+    ['getusertvshows/claudine_ondricka', null, 401],
+  ])('%s as %s answers %i', async (path, username, status) => {
+    const reply = await call(path, username ? { token: tokenFor(username) } : {})
+    expect(reply.status).toBe(status)
+  })
+})
+
+describe('a user’s lists', () => {
+  const page = async (path: string) => (await call(path, { token: tokenFor('demo') })).body
+
+  it('pages claudine_ondricka’s 52 shows twenty at a time, latest first, then nothing', async () => {
+    const pages = await Promise.all(
+      [0, 1, 2, 3].map((at) => page(`getusertvshows/claudine_ondricka?api=true&page=${at}`)),
+    )
+    const entries = pages as { updated_at: string; id: number; tvshow: { id: number } }[][]
+    expect(entries.map((rows) => rows.length)).toEqual([20, 20, 12, 0])
+    const dates = entries.flat().map((entry) => entry.updated_at)
+    expect(dates).toEqual([...dates].sort().reverse())
+    expect(entries[0].every((entry) => entry.id === entry.tvshow.id)).toBe(true)
+  })
+
+  it('refuses sim.gutkowski’s movies to a viewer who is no friend, and shows his shows', async () => {
+    expect(await page('getusermovies/sim.gutkowski?page=0')).toEqual({ accessible: false })
+    expect(await page('getusertvshows/sim.gutkowski?page=0')).toHaveLength(20)
+    const friend = userByUsername('sim.gutkowski')!.friends[0]
+    const viewer = db.users.find((user) => user._id === friend)!
+    const reply = await call('getusermovies/sim.gutkowski', { token: tokenFor(viewer.username) })
+    expect(Array.isArray(reply.body)).toBe(true)
   })
 })

@@ -1,7 +1,15 @@
 import { http, HttpResponse } from 'msw'
 import { withUser } from '../auth.ts'
-import { db, friendsOf, userByObjectId, userByUsername } from '../db.ts'
+import { db, friendsOf, movieList, tvList, userByObjectId, userByUsername } from '../db.ts'
 import { api } from '../paths.ts'
+import {
+  LIST_PAGE_SIZE,
+  latestFirst,
+  maySee,
+  movieListRow,
+  profileReply,
+  tvListRow,
+} from '../records/profiles.ts'
 import { compatibility, compatibleRow, friendRow, searchRow } from '../records/social.ts'
 import { asInt, invalid, notFound } from '../replies.ts'
 import { suggestionsFor } from '../seed/social.ts'
@@ -17,22 +25,6 @@ function matches(name: string) {
     !wanted ||
     user.username.toLowerCase().includes(wanted) ||
     user.name.toLowerCase().includes(wanted)
-}
-
-/** Whether the viewer may see the owner's friends, as the owner's privacy allows. */
-function maySeeFriends(viewer: StoredUser, owner: StoredUser): boolean {
-  if (viewer === owner) return true
-  const friend = owner.friends.includes(viewer._id)
-  switch (owner.privacy.friends) {
-    case 'public':
-      return true
-    case 'friends':
-      return friend
-    case 'fof':
-      return friend || friendsOf(owner).some((other) => other.friends.includes(viewer._id))
-    default:
-      return false
-  }
 }
 
 function users(ids: string[]): StoredUser[] {
@@ -95,10 +87,9 @@ type SectionParams = { section: string; username?: string }
 const friendList = withUser<SectionParams>(({ request, params, user }) => {
   if (!SECTIONS.includes(params.section)) return notFound('There is no such list.')
   const section = params.section as Section
-  const query = new URL(request.url).searchParams
-  const at = query.has('page') ? asInt(query.get('page')) : 0
-  if (at === null || at < 0) return invalid({ page: ['The page must be a whole number from 0.'] })
-  const name = (query.get('name') ?? '').trim()
+  const at = pageOf(request)
+  if (at instanceof Response) return at
+  const name = (new URL(request.url).searchParams.get('name') ?? '').trim()
 
   let owner = user
   if (params.username !== undefined) {
@@ -107,12 +98,55 @@ const friendList = withUser<SectionParams>(({ request, params, user }) => {
     owner = named
   }
   // Of another user, only the friends can be seen, and only as that user's privacy allows.
-  if (owner !== user && (section !== 'friends' || !maySeeFriends(user, owner)))
+  if (owner !== user && (section !== 'friends' || !maySee(user, owner, owner.privacy.friends)))
     return HttpResponse.json({ accessible: false })
   return HttpResponse.json(page(section, user, owner, name, at))
 })
 
+type UserParams = { username: string }
+
+/** The named user, or the 404 the service answers for an unknown one. */
+function named(username: string): StoredUser | Response {
+  return userByUsername(username) ?? notFound('There is no user of that name.')
+}
+
+/** The page number of a list request, from 0. */
+function pageOf(request: Request): number | Response {
+  const query = new URL(request.url).searchParams
+  const at = query.has('page') ? asInt(query.get('page')) : 0
+  return at === null || at < 0 ? invalid({ page: ['The page must be a whole number from 0.'] }) : at
+}
+
+const ownProfile = withUser(({ user }) => HttpResponse.json(profileReply(user, user)))
+
+const userProfile = withUser<UserParams>(({ params, user }) => {
+  const owner = named(params.username)
+  return owner instanceof Response ? owner : HttpResponse.json(profileReply(user, owner))
+})
+
+/** A page of a user's list, latest change first, as the owner's privacy lets the viewer see it. */
+function userList(kind: 'tvlist' | 'movielist') {
+  return withUser<UserParams>(({ request, params, user }) => {
+    const owner = named(params.username)
+    if (owner instanceof Response) return owner
+    const at = pageOf(request)
+    if (at instanceof Response) return at
+    if (!maySee(user, owner, owner.privacy[kind])) return HttpResponse.json({ accessible: false })
+    const page = <E extends { updated_at: string }>(entries: E[]) =>
+      latestFirst(entries).slice(at * LIST_PAGE_SIZE, (at + 1) * LIST_PAGE_SIZE)
+    return HttpResponse.json(
+      kind === 'tvlist'
+        ? page(tvList(owner)).map((entry) => tvListRow(user, entry))
+        : page(movieList(owner)).map((entry) => movieListRow(user, entry)),
+    )
+  })
+}
+
 export const socialHandlers = [
+  http.get(api('getprofile'), ownProfile),
+  http.get<UserParams>(api('getuserprofile/:username'), userProfile),
+  http.get<UserParams>(api('getusertvshows/:username'), userList('tvlist')),
+  http.get<UserParams>(api('getusermovies/:username'), userList('movielist')),
   http.get<SectionParams>(api('friends/:section'), friendList),
   http.get<SectionParams>(api('friends/:section/:username'), friendList),
 ]
