@@ -10,6 +10,9 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
+      // A test's first look at a lazily loaded screen compiles it; on a busy machine that alone
+      // can pass the default 5 s.
+      testTimeout: 15_000,
     },
   }),
 )

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 import { createMemoryHistory } from 'vue-router'
@@ -157,8 +157,8 @@ describe('switches and panels', () => {
     const { wrapper, router } = await bar('/settings')
     await tap(wrapper, 'Account')
     await tap(wrapper, 'Home')
-    await flushPromises()
-    expect(router.currentRoute.value.name).toBe('home')
+    // The home page's code loads on the way.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'), { timeout: 5000 })
     expect(wrapper.find('.navpanel').exists()).toBe(false)
     await tap(wrapper, 'TV Shows')
     await router.push('/suggestions')
