@@ -10,7 +10,7 @@ import { api } from '../../standin/paths'
 import { server } from '../../standin/node'
 import { createStartup, type Startup } from './startup'
 import { testRouter } from '@/test/router'
-import { demoUser, entries, loginRecord, useService } from './startupTesting'
+import { demoUser, entries, loginRecord, useService } from './testing'
 
 const NOW = new Date(2025, 2, 10, 12, 0, 0)
 const daysAgo = (days: number) => new Date(NOW.valueOf() - days * 24 * 3600_000)
