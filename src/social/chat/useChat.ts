@@ -8,6 +8,8 @@ import { mergeNewest } from './messages'
 
 /** Scrolled this near the top (px), the log asks for older messages. */
 const ARCHIVE_FROM = 200
+/** After a failed older page, scrolling asks again only after this pause. */
+const RETRY_PAUSE_MS = 1000
 /** The log counts as at its end this near it (px). */
 const END_SLACK = 40
 const UNDELIVERED = 'Message undelivered. You must be friends to send each other messages.'
@@ -27,6 +29,7 @@ export function useChat(partner: () => string, onRefused: (refusal: ChatRefusal)
   let maxpage = false
   let listening = false
   let written = 0
+  let failedAt = Number.NEGATIVE_INFINITY
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(ms: number, run: () => void): void {
@@ -83,7 +86,7 @@ export function useChat(partner: () => string, onRefused: (refusal: ChatRefusal)
   async function onLogScroll(): Promise<void> {
     const element = log.value
     if (!listening || maxpage || archiveloading.value || !element) return
-    if (element.scrollTop >= ARCHIVE_FROM) return
+    if (element.scrollTop >= ARCHIVE_FROM || Date.now() - failedAt < RETRY_PAUSE_MS) return
     const current = sameChat()
     archiveloading.value = true
     const height = element.scrollHeight
@@ -98,7 +101,9 @@ export function useChat(partner: () => string, onRefused: (refusal: ChatRefusal)
         if (log.value) log.value.scrollTop = log.value.scrollHeight - height
       })
     } catch {
-      if (current()) error()
+      if (!current()) return
+      failedAt = Date.now()
+      error()
     } finally {
       if (current()) archiveloading.value = false
     }
