@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { standin } from './standin/plugin.ts'
+import { contentPolicyPlugin } from './src/contentPolicy.ts'
 import en from './src/i18n/en.ts'
 import { precompiledCatalogue } from './src/i18n/precompile.ts'
 
@@ -10,6 +11,7 @@ export default defineConfig({
   plugins: [
     vue(),
     standin(),
+    contentPolicyPlugin(),
     precompiledCatalogue(fileURLToPath(new URL('./src/i18n/en.ts', import.meta.url)), en),
     // Offline cache of the app's own files; src/app/plugins/serviceWorker.ts registers it.
     VitePWA({

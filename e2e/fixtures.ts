@@ -86,6 +86,8 @@ export async function requestsSeen(page: Page): Promise<void> {
 
 interface Fixtures {
   freshStandin: void
+  /** Every test fails on a report of the page's content policy. */
+  noPolicyViolations: void
   /** `signInAs(page, account)` on the test's page. */
   signInAs: (account?: AccountKey) => Promise<void>
 }
@@ -127,6 +129,24 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({ request }, use) => {
       await resetStandin(request)
       await use()
+    },
+    { auto: true },
+  ],
+  noPolicyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = []
+      await page.exposeBinding('__policyViolation', (_source, text: string) => {
+        violations.push(text)
+      })
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __policyViolation(text: string): void })
+            .__policyViolation
+          report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`)
+        })
+      })
+      await use()
+      expect(violations, 'content security policy violations').toEqual([])
     },
     { auto: true },
   ],
