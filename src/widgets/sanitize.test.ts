@@ -22,6 +22,8 @@ describe('sanitize', () => {
       '<div>d</div>',
     ],
     ['a data attribute', '<div data-x="1">d</div>', '<div>d</div>'],
+    ['a handler after a slash', '<svg/onload="alert(1)">x</svg>ok', 'ok'],
+    ['a handler in capitals', '<b ONCLICK = "alert(1)">b</b>', '<b>b</b>'],
   ])('removes %s', (_vector, markup, expected) => {
     expect(sanitize(markup)).toBe(expected)
   })
@@ -31,6 +33,10 @@ describe('sanitize', () => {
       '<h4>Level <b>up</b></h4><p><em>a</em><strong>b</strong><i>c</i></p><ul><li>1</li></ul>' +
       '<span>5</span><br><hr><table><tbody><tr><td>t</td></tr></tbody></table>'
     expect(sanitize(markup)).toBe(markup)
+  })
+
+  it('leaves text that reads like a handler as it is', () => {
+    expect(sanitize('<p>turn on =  once=1 onboard</p>')).toBe('<p>turn on =  once=1 onboard</p>')
   })
 
   it.each([null, undefined, 5, {}])('draws nothing for %j', (value) => {
