@@ -143,3 +143,31 @@ describe('sendsuggestion/', () => {
     expect(reply.body).toHaveProperty(['errors', field])
   })
 })
+
+describe('tasteprofile/learn', () => {
+  const learn = (body: unknown, token = tokenFor('demo')) =>
+    call('tasteprofile/learn', { method: 'POST', token, body })
+
+  it('stores the favourite platforms of the caller alone, each once', async () => {
+    const other = [...userByUsername('heavy')!.platforms]
+    expect((await learn({ platforms: ['sfx', 'hlo', 'sfx'] })).status).toBe(200)
+    expect(userByUsername('demo')!.platforms).toEqual(['sfx', 'hlo'])
+    expect(userByUsername('heavy')!.platforms).toEqual(other)
+    expect((await learn({ platforms: [] })).status).toBe(200)
+    expect(userByUsername('demo')!.platforms).toEqual([])
+  })
+
+  it.each([[{ platforms: ['nope'] }], [{ platforms: 'sfx' }]])('refuses %o', async (body) => {
+    const before = [...userByUsername('demo')!.platforms]
+    const { status, body: reply } = await learn(body)
+    expect(status).toBe(422)
+    expect(reply).toMatchObject({ errors: { platforms: [expect.any(String)] } })
+    expect(userByUsername('demo')!.platforms).toEqual(before)
+  })
+
+  it('needs a session', async () => {
+    expect(
+      (await call('tasteprofile/learn', { method: 'POST', body: { platforms: [] } })).status,
+    ).toBe(401)
+  })
+})

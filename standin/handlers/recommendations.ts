@@ -5,7 +5,7 @@ import { mediaKind } from '../listchanges.ts'
 import { api } from '../paths.ts'
 import { receivedRecord, sentRecord } from '../records/suggestions.ts'
 import { asInt, asText, invalid, malformed, notFound, readBody } from '../replies.ts'
-import { findTitle } from '../seed/catalog.ts'
+import { catalog, findTitle } from '../seed/catalog.ts'
 import { serviceTime } from '../time.ts'
 import type { StoredSuggestion, StoredUser } from '../types.ts'
 
@@ -115,6 +115,23 @@ export const recommendationHandlers = [
       return HttpResponse.json({
         messages: [{ message: reminder ? 'Reminder sent!' : 'Suggestion sent!', color: 'success' }],
       })
+    }),
+  ),
+
+  // The taste answers; the platform strip sends the favourite platforms alone.
+  http.post(
+    api('tasteprofile/learn'),
+    withUser(async ({ request, user }) => {
+      const body = await readBody(request)
+      if (!body) return malformed()
+      if (body.platforms !== undefined) {
+        const known = new Set(catalog.providers.map((provider) => provider.abbr))
+        const platforms = body.platforms
+        if (!Array.isArray(platforms) || platforms.some((abbr) => !known.has(asText(abbr))))
+          return invalid({ platforms: ['The platforms must be known provider abbreviations.'] })
+        user.platforms = [...new Set(platforms.map(asText))]
+      }
+      return HttpResponse.json({ success: true })
     }),
   ),
 ]
