@@ -28,6 +28,12 @@ export async function fetchAutocomplete(
   return reply.data.map(entryOf).filter((entry): entry is AutocompleteEntry => entry !== null)
 }
 
+// Favourite platforms
+/** Teaches the service the user's favourite platforms; the answer is not read. */
+export async function postLearnPlatforms(platforms: readonly string[]): Promise<void> {
+  await http.post('tasteprofile/learn', { platforms })
+}
+
 // Country change
 /** Tells the service the account's new country; the reply is a notice with the new locale. */
 export async function postCountryChange(country: CountryOption): Promise<unknown> {

@@ -9,6 +9,7 @@ export {
 // Filters overlay
 export { FiltersModal, useFiltersHost } from './useFiltersHost'
 export { FilterBus } from './filterBus'
+export { default as PlatformSelector } from './PlatformSelector.vue'
 
 export type {
   AutocompleteEntry,

@@ -18,6 +18,10 @@ export function useFiltersHost(layer: string) {
   const filterview = ref<string | null>(null)
   afterFirstScreen(() => preloadScreen(FiltersModal))
 
+  /** The overlay exists from now on, hidden, so a choice made beside it reaches its query. */
+  function createFilters(): void {
+    created.value = true
+  }
   function openFilters(): void {
     filterview.value = null
     created.value = true
@@ -32,5 +36,14 @@ export function useFiltersHost(layer: string) {
 
   const zIndex = computed(() => (showfilters.value ? layerOf(layer) : undefined))
   const shadeIndex = computed(() => (showfilters.value ? shadeUnder(layer) : undefined))
-  return { created, showfilters, filterview, zIndex, shadeIndex, openFilters, closeFilters }
+  return {
+    created,
+    showfilters,
+    filterview,
+    zIndex,
+    shadeIndex,
+    createFilters,
+    openFilters,
+    closeFilters,
+  }
 }

@@ -198,3 +198,31 @@ describe('the Filters button and overlay', () => {
     vi.useRealTimers()
   })
 })
+
+describe('the platform strip', () => {
+  it('starts empty and narrows the list through the overlay, which it creates hidden', async () => {
+    vi.useFakeTimers()
+    useGeneralStore().setProviders([
+      { abbr: 'sfx', slug: 'streamflix', full_name: 'streamflix', provider_id: 8 },
+      { abbr: 'hlo', slug: 'hallo', full_name: 'Hallo', provider_id: 15 },
+    ])
+    useGeneralStore().setUserlist({
+      pushtype: 'single',
+      mediatype: 'tvshows',
+      mediaid: 2,
+      skipupdate: true,
+      local_providers: ['hlo'],
+    })
+    const wrapper = await open('tvshows')
+    const tile = wrapper.get('.platforms__tile[title="Hallo"]')
+    expect(tile.attributes('aria-pressed')).toBe('false')
+    await tile.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(shows(wrapper)).toEqual(['Newer'])
+    expect(document.body.querySelector<HTMLElement>('.watchlist__filters')?.style.display).toBe(
+      'none',
+    )
+    vi.useRealTimers()
+  })
+})
