@@ -121,3 +121,25 @@ test('the filters overlay with every section open passes the accessibility check
   await expect(overlay.getByRole('slider').first()).toBeVisible()
   await expectAccessible(page, 'the filters overlay', '.watchlist__filters')
 })
+
+test("a tap on the watch list's platform strip narrows the list and shows in the overlay", async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs()
+  await page.goto('/#/watchlist/tvshows')
+  const cards = page.getByRole('article')
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 })
+  const before = await shownNames(page)
+  const strip = page.getByRole('group', { name: 'Available On:' })
+  const tiles = strip.getByRole('button')
+  await expect(tiles.first()).toHaveAttribute('aria-pressed', 'false')
+  await tiles.first().click()
+  await expect(page.getByRole('button', { name: /^Filters/ })).toHaveText('Filters 1')
+  await expect.poll(() => shownNames(page)).not.toEqual(before)
+
+  await page.getByRole('button', { name: /^Filters/ }).click()
+  const overlay = page.getByRole('dialog', { name: 'Filters' })
+  await overlay.getByRole('button', { name: 'Stream/Rent Sources' }).click()
+  await expect(overlay.locator('.filters-providers__tile[aria-pressed="true"]')).toHaveCount(1)
+})
