@@ -97,8 +97,9 @@ test('a burst of ratings answered out of step ends on the last tap everywhere', 
   const mark = await watch.mark()
 
   await matrix.cell('20 alternating ratings', 'each answered after its own delay', async () => {
-    // Fixed "random" delays, so a run repeats: each request waits its own time at the service.
-    const delays = Array.from({ length: 20 }, (_, n) => (n * 137) % 260)
+    // Fixed "random" delays, so a run repeats: each request waits its own time at the service,
+    // and the tap before the last waits longest, so its answer would come after the last one's.
+    const delays = [...Array.from({ length: 18 }, (_, n) => (n * 137) % 260), 900, 0]
     for (const delayMs of delays)
       await injectFault(request, { path: 'addtolist', method: 'POST', kind: 'delay', delayMs })
     const taps = delays.map((_, n) => (n % 2 === 0 ? 3 : 8))
