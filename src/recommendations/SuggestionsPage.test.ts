@@ -197,6 +197,11 @@ describe('a sent card and its reminders', () => {
     expect(reminders(page)).toHaveLength(2)
   })
 
+  it('leaves out a heading whose list is empty', async () => {
+    const page = await open({ 0: [sent(1, { emails: [] })] })
+    expect(page.cards()[0].text()).not.toContain('Recommendations sent by email')
+  })
+
   it.each<[string, number, Record<string, unknown>]>([
     ['a friend', 0, { share_type: 'friends', mediatype: 'movies', mediaid: 201, users: [7] }],
     [
