@@ -75,7 +75,7 @@ test('a show’s provider leads on to its seasons there, and back', async ({
 
   await signInAs()
   await openQuickActions(page, show.name)
-  await page.getByRole('button', { name: /^Watch on:/ }).click()
+  await page.getByRole('button', { name: /^Watch on/ }).click()
   const overlay = page.getByRole('dialog', { name: 'Watch on' })
   await expect(overlay.getByText(rows[0], { exact: true })).toBeVisible()
   await overlay.getByRole('button', { name: `More about ${rows[0]}` }).click()
@@ -122,7 +122,7 @@ test('watching with: a person typed in the overlay is saved as the show’s budd
   const [show] = await demoQueue(request)
   await signInAs()
   await openQuickActions(page, show.name)
-  const entry = page.getByRole('button', { name: /^Watching With:/ })
+  const entry = page.getByRole('button', { name: /^Watching With/ })
   const before = Number((await entry.textContent())?.match(/\d+/)?.[0] ?? 0)
   await entry.click()
   const picker = page.getByPlaceholder("Person's name...")

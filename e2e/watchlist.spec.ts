@@ -45,7 +45,7 @@ test('marking a queued show up to date from its quick actions takes it off the l
   await expect(card(page, first)).toBeVisible({ timeout: 15_000 })
 
   await card(page, first).getByRole('button', { name: 'Quick actions' }).click()
-  const mark = page.getByRole('button', { name: /^Mark as (Up to Date|Finished):$/ })
+  const mark = page.getByRole('button', { name: /^Mark as (Up to Date|Finished)$/ })
   await expect(mark).toBeVisible()
   await expectAccessible(page, 'the quick actions', '[data-layer="quickactions"]')
   await mark.click()

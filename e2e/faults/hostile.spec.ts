@@ -97,7 +97,7 @@ test('hostile titles, user names, messages and links render as text or clean mar
   await matrix.cell('user names', 'watching-with picker', async () => {
     await page
       .locator('.quickactions')
-      .getByRole('button', { name: /^Watching With:/ })
+      .getByRole('button', { name: /^Watching With/ })
       .click()
     await page.getByPlaceholder("Person's name...").fill('bold friend')
     await expectAsText(page.locator('.watchingwith'), facts.friend.name)

@@ -54,7 +54,7 @@ test('the quick actions and the overlays they open: each request under every fau
   await runTable(page, watch, matrix, {
     scenario: 'getsources/ (where to watch)',
     path: 'getsources/',
-    act: () => actions.getByRole('button', { name: /^Watch on:/ }).click(),
+    act: () => actions.getByRole('button', { name: /^Watch on/ }).click(),
     notices: () => [SOURCES_FAILED],
     async failed() {
       await expect(sources.getByRole('button', { name: 'Close' })).toBeVisible()
@@ -87,7 +87,7 @@ test('the quick actions and the overlays they open: each request under every fau
     scenario: 'addtolist (watching with)',
     path: 'addtolist',
     async act() {
-      await actions.getByRole('button', { name: /^Watching With:/ }).click()
+      await actions.getByRole('button', { name: /^Watching With/ }).click()
       const picker = page.getByPlaceholder("Person's name...")
       await picker.fill(`fault buddy ${++buddy}`)
       await picker.press('Enter')
@@ -116,7 +116,7 @@ test('the quick actions and the overlays they open: each request under every fau
     },
   })
 
-  const mark = actions.getByRole('button', { name: /^Mark as (Up to Date|Finished):$/ })
+  const mark = actions.getByRole('button', { name: /^Mark as (Up to Date|Finished)$/ })
   await runTable(page, watch, matrix, {
     scenario: 'addtolist (mark up to date)',
     path: 'addtolist',

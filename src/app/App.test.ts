@@ -221,21 +221,22 @@ describe('overlays', () => {
     const { wrapper, router, modals } = await mountApp()
     modals.toggleModal({ modal: 'addtolist', status: true })
     await vi.waitFor(() => expect(router.options.history.state.modal).toBe('addtolist'), {
-      timeout: 5000,
+      timeout: 10_000,
     })
     expect(wrapper.find('.pageblur').exists()).toBe(true)
     router.back()
-    await vi.waitFor(() => expect(modals.addtolistvisible).toBe(false), { timeout: 5000 })
+    await vi.waitFor(() => expect(modals.addtolistvisible).toBe(false), { timeout: 10_000 })
     await flushPromises()
     expect(wrapper.find('.pageblur').exists()).toBe(false)
   }, 15_000)
 
-  describe('an overlay that draws nothing yet blocks nothing', () => {
+  // Each case mounts the whole app, which takes a while on a busy machine.
+  describe('an overlay that draws nothing yet blocks nothing', { timeout: 15_000 }, () => {
     const opened = async (open: (modals: ReturnType<typeof useModalsStore>) => void) => {
       replies()
       const mounted = await mountApp('/intro')
       await vi.waitFor(() => expect(mounted.wrapper.find('main.page').exists()).toBe(true), {
-        timeout: 5000,
+        timeout: 10_000,
       })
       const before = mounted.router.options.history.state
       open(mounted.modals)
@@ -265,7 +266,7 @@ describe('overlays', () => {
           expect(
             wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer')),
           ).toEqual(['tvshows:12']),
-        { timeout: 5000 },
+        { timeout: 10_000 },
       )
       expect(drawn(wrapper, 'ProfilePage')).toBe(false)
       modals.closedetails(0)

@@ -174,7 +174,7 @@ describe('the stepper', () => {
 describe('the action list', () => {
   it('a running show not up to date offers "Mark as Up to Date"; at its last episode none', async () => {
     const wrapper = await open()
-    expect(entries(wrapper)).toContain('Mark as Up to Date:')
+    expect(entries(wrapper)).toContain('Mark as Up to Date')
     useGeneralStore().setUserlist({
       pushtype: 'single',
       mediatype: 'tvshows',
@@ -189,16 +189,16 @@ describe('the action list', () => {
   it('an ended show not at its last aired episode offers "Mark as Finished"', async () => {
     setUp([tvEntry(endedShow({ id: 42 }), { season: 2, episode: 1 })])
     const wrapper = await open()
-    expect(entries(wrapper)).toContain('Mark as Finished:')
+    expect(entries(wrapper)).toContain('Mark as Finished')
   })
 
   it('shares as "Share this TV Show" or "Share this Movie"; watching with is for shows', async () => {
     const tv = await open()
-    expect(entries(tv)).toContain('Share this TV Show:')
-    expect(entries(tv)).toContain('Watching With:')
+    expect(entries(tv)).toContain('Share this TV Show')
+    expect(entries(tv)).toContain('Watching With')
     tv.unmount()
     const movie = await open({ mediatype: 'movies', mediaid: 9, title: 'Heat' })
-    expect(entries(movie)).toContain('Share this Movie:')
+    expect(entries(movie)).toContain('Share this Movie')
     expect(entries(movie).some((text) => text.startsWith('Watching With'))).toBe(false)
   })
 
@@ -210,6 +210,24 @@ describe('the action list', () => {
     const wrapper = await open()
     expect(wrapper.findAll('.quickactions__logo')).toHaveLength(4)
     expect(button(wrapper, 'Watch on').text()).toContain('6')
+  })
+
+  it('an entry ends in a colon only when something follows it', async () => {
+    setUp([
+      tvEntry(show, {
+        watchingbuddies: [
+          { id: 1, type: 'member' },
+          { id: 2, type: 'nonmember' },
+        ],
+      }),
+    ])
+    useGeneralStore().setProviders([{ abbr: 'a', slug: 'a', full_name: 'a' }])
+    setUpProviders(['a'])
+    const withBoth = await open()
+    expect(entries(withBoth).slice(0, 3)).toEqual(['Watch on:', 'Play Trailer', 'Watching With: 2'])
+    withBoth.unmount()
+    setUp([tvEntry(show)])
+    expect(entries(await open()).slice(0, 3)).toEqual(['Watch on', 'Play Trailer', 'Watching With'])
   })
 
   it('"Add to Watchlist" turns into "Remove from Watchlist" once the title is on it', async () => {
