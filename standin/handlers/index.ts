@@ -3,6 +3,7 @@ import { isTestMode } from '../mode.ts'
 import { chatHandlers } from './chat.ts'
 import { controlHandlers } from './control.ts'
 import { discoveryHandlers } from './discovery.ts'
+import { feedHandlers } from './feeds.ts'
 import { friendHandlers } from './friends.ts'
 import { homeHandlers } from './home.ts'
 import { listHandlers } from './lists.ts'
@@ -29,5 +30,6 @@ export const handlers: RequestHandler[] = [
   ...socialHandlers,
   ...recommendationHandlers,
   ...chatHandlers,
+  ...feedHandlers,
   ...settingsHandlers,
 ]
