@@ -41,8 +41,14 @@ test('two friends chat: a sent message shows at once, and in the partner’s ope
   await channelJoined(request, 'demo')
   await channelJoined(request, 'buddy')
 
-  await buddy.goto('/#/chat/demo')
-  const buddyChat = buddy.getByRole('region', { name: 'Chat with Demo' })
+  await buddy.goto('/#/chat')
+  await buddy
+    .getByRole('listitem')
+    .filter({ hasText: 'Demo Viewer' })
+    .getByRole('button')
+    .last()
+    .click()
+  const buddyChat = buddy.getByRole('dialog', { name: 'Chat with Demo' })
   await expect(bubbles(buddyChat)).toHaveCount(20)
 
   const chat = await openChatWithBuddy(page)
@@ -55,7 +61,8 @@ test('two friends chat: a sent message shows at once, and in the partner’s ope
   await expect(bubble(buddyChat, 'See you at eight?')).toHaveClass(/chatmessage--friend/)
   await expect(buddy.getByText('Message received from Demo Viewer')).toHaveCount(0)
 
-  await buddyChat.getByRole('button', { name: 'Back' }).click()
+  await buddyChat.getByRole('button', { name: 'Close' }).click()
+  await expect(buddyChat).toHaveCount(0)
   await chat.getByRole('textbox', { name: 'Message' }).fill('Or nine.')
   await chat.getByRole('button', { name: 'Send' }).click()
   await expect(buddy.getByText('Message received from Demo Viewer')).toBeVisible()

@@ -244,7 +244,7 @@ describe('overlays', () => {
       return { ...mounted, before }
     }
 
-    it.each(['invite', 'recentactivity', 'suggest', 'search'] as const)(
+    it.each(['invite', 'suggest', 'search'] as const)(
       '%s: no blur, no shade, no layer, no history entry',
       async (modal) => {
         const { wrapper, router, before } = await opened((modals) =>

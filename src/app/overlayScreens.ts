@@ -24,6 +24,10 @@ export const OVERLAY_SCREENS = {
     episode: screen('EpisodeModal', () => import('@/titles/EpisodeModal.vue')),
     watchingwith: screen('WatchingWithModal', () => import('@/titles/WatchingWithModal.vue')),
     sources: screen('SourcesModal', () => import('@/titles/SourcesModal.vue')),
+    recentactivity: {
+      ...screen('NotificationModal', () => import('@/social/NotificationModal.vue')),
+      props: { ismodal: true },
+    },
     chat: {
       ...screen('ChatModal', () => import('@/social/ChatModal.vue')),
       props: { ismodal: true },

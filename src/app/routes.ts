@@ -47,7 +47,11 @@ export const routes: RouteRecordRaw[] = [
     path: '/users/:section',
     component: lazyPage(() => import('@/social/FriendPage.vue')),
   },
-  { name: 'allchats', path: '/chat', component: EmptyPage },
+  {
+    name: 'allchats',
+    path: '/chat',
+    component: lazyPage(() => import('@/social/NotificationModal.vue')),
+  },
   {
     name: 'chat',
     path: '/chat/:username',

@@ -1,7 +1,14 @@
 import { formData, http } from '@/services/http'
 import { segment } from '@/services/links'
 import { isRecord } from '@/store/records'
-import type { ChatPartner, FriendRecord, FriendSection, MessageRecord } from './types'
+import type {
+  ActivityItem,
+  ChatPartner,
+  FeedKind,
+  FriendRecord,
+  FriendSection,
+  MessageRecord,
+} from './types'
 
 export interface FriendsPageRequest {
   section: FriendSection
@@ -86,4 +93,30 @@ export async function sendMessage(username: string, message: string): Promise<Ch
 
 export async function markAsRead(username: string): Promise<void> {
   await http.post(`${partnerPath(username)}/markasread`)
+}
+
+const FEED_PATHS: Record<FeedKind, (username: string) => string> = {
+  friendsgeneral: () => 'friendsactivity/',
+  friendactivity: (username) => `recentactivity/${segment(username)}`,
+  medianotifications: () => 'medianotifications/',
+  messages: () => 'chatactivity/',
+}
+
+/**
+ * One page of an activity feed, from 0 (the first, which has no number). A friend's feed needs
+ * a usable username; a reply that is not a list rejects like a failed request.
+ */
+export async function fetchFeed(
+  kind: FeedKind,
+  page: number,
+  username?: string | null,
+): Promise<ActivityItem[]> {
+  if (kind === 'friendactivity' && (!username || /^\.\.?$/.test(username)))
+    throw new Error('no usable username')
+  const first = FEED_PATHS[kind](username ?? '')
+  const path = page === 0 ? first : `${first.replace(/\/$/, '')}/${page}`
+  const api = kind === 'friendactivity' || page > 0 ? true : undefined
+  const { data } = await http.get<unknown>(path, { params: { api } })
+  if (!Array.isArray(data)) throw new Error(`${path}: unreadable feed`)
+  return data.filter(isRecord) as ActivityItem[]
 }

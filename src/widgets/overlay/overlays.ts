@@ -85,7 +85,7 @@ export const OVERLAYS = {
     history: { identity: [], address: () => '/invite' },
   },
   recentactivity: {
-    draws: false,
+    draws: true,
     blur: true,
     transition: 'fade',
     history: { identity: [], address: () => '/recentactivity' },
