@@ -49,3 +49,51 @@ describe('autocomplete lists', () => {
     expect((await call('networks?search=a&type=tvshow', { token: 'stale' })).status).toBe(401)
   })
 })
+
+describe('topic rows', () => {
+  type Row = {
+    title: string
+    topic: string
+    category?: string
+    filters?: Record<string, string>
+    results: unknown
+  }
+  const rows = async (query: string, token?: string) =>
+    (await call(`tvshows/topics?${query}`, { token })).body as Record<string, Row> | []
+  const titlesOf = (row: Row) =>
+    (Array.isArray(row.results) ? row.results : (row.results as { data: unknown[] }).data) as {
+      local_providers: string[]
+    }[]
+
+  it('answers four rows a page keyed by category and topic, three pages, then none', async () => {
+    const first = (await rows('page=1')) as Record<string, Row>
+    expect(Object.keys(first)).toEqual(['popular', 'toprated', 'newest', 'genres_genre'])
+    expect(first.genres_genre).toMatchObject({
+      category: 'genres',
+      filters: { genre: expect.any(String) },
+    })
+    expect(first.toprated.results).toMatchObject({ current_page: 1, data: expect.any(Array) })
+    expect(titlesOf(first.popular)).toHaveLength(20)
+    const second = (await rows('page=2')) as Record<string, Row>
+    expect(titlesOf(second.hidden).length).toBeLessThanOrEqual(9)
+    expect(Object.keys((await rows('page=3')) as object)).toHaveLength(4)
+    expect(await rows('page=4')).toEqual([])
+  })
+
+  it('keeps to the chosen providers', async () => {
+    const first = (await rows('page=1&providers[]=sfx', tokenFor('demo'))) as Record<string, Row>
+    for (const title of titlesOf(first.popular)) expect(title.local_providers).toContain('sfx')
+  })
+
+  it('pages a row by ten after its first twenty, applies its filters, and knows its topics', async () => {
+    const first = (await rows('page=1')) as Record<string, Row>
+    const genre = first.genres_genre.filters!.genre
+    const more = await call(`tvshows/topic?topic=genre&page=2&genre=${encodeURIComponent(genre)}`)
+    const list = more.body as { genres: { name: string }[] }[]
+    expect(list.length).toBeLessThanOrEqual(10)
+    for (const title of list) expect(title.genres.map((g) => g.name)).toContain(genre)
+    const third = await call('tvshows/topic?topic=popular&page=3')
+    expect((third.body as { data: unknown[] }).data).toHaveLength(10)
+    expect((await call('movies/topic?topic=nothing&page=2')).status).toBe(404)
+  })
+})

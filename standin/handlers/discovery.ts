@@ -1,13 +1,14 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { withOptionalUser, withUser } from '../auth.ts'
 import { api } from '../paths.ts'
+import { topicPage, topicRows, type ExploreType } from '../records/explore.ts'
 import {
   keywordEntries,
   networkEntries,
   regionEntries,
   type AutocompleteReply,
 } from '../records/discovery.ts'
-import { asText, invalid, malformed, readBody } from '../replies.ts'
+import { asInt, asText, invalid, malformed, notFound, readBody } from '../replies.ts'
 
 /** Discovery endpoints: the filters' type-ahead lists and the change of country. */
 
@@ -34,6 +35,43 @@ function autocomplete(path: string, types: string[], entries: AutocompleteReply[
   )
 }
 
+// Topic rows of the explore page
+function topicQuery(request: Request, user: { locale: string } | null) {
+  const params = new URL(request.url).searchParams
+  return {
+    params,
+    page: asInt(params.get('page')) ?? 1,
+    providers: params.getAll('providers[]'),
+    locale: user?.locale ?? null,
+  }
+}
+
+function topicHandlers(type: ExploreType) {
+  return [
+    http.get(
+      api(`${type}/topics`),
+      withOptionalUser(({ request, user }) => {
+        const { page, providers, locale } = topicQuery(request, user)
+        return HttpResponse.json(topicRows(type, page, { providers, locale }) ?? [])
+      }),
+    ),
+    http.get(
+      api(`${type}/topic`),
+      withOptionalUser(({ request, user }) => {
+        const { params, page, providers, locale } = topicQuery(request, user)
+        const titles = topicPage(type, params.get('topic') ?? '', page, {
+          providers,
+          locale,
+          filters: params,
+        })
+        if (!titles) return notFound('This topic does not exist.')
+        // The service sends some rows' pages as a page record.
+        return HttpResponse.json(page % 2 ? { data: titles } : titles)
+      }),
+    ),
+  ]
+}
+
 // Country change
 const COUNTRY_CODE = /^[A-Z]{2}$/
 
@@ -47,6 +85,8 @@ export const discoveryHandlers: RequestHandler[] = [
   autocomplete('keywords', ['tvshow', 'movie'], keywordEntries),
   autocomplete('networks', ['tvshow'], networkEntries),
   autocomplete('regions', ['people'], regionEntries),
+  ...topicHandlers('tvshows'),
+  ...topicHandlers('movies'),
   http.post(
     api('changecountry'),
     withUser(async ({ request, user }) => {
