@@ -97,3 +97,50 @@ describe('topic rows', () => {
     expect((await call('movies/topic?topic=nothing&page=2')).status).toBe(404)
   })
 })
+
+describe('the explore grid', () => {
+  type Page = {
+    current_page: number
+    data: Record<string, unknown>[]
+    next_page_url: string | null
+  }
+  const grid = async (path: string) => (await call(path)).body as Page
+
+  it('pages people by twenty: fifteen pages', async () => {
+    const first = await grid('people?ia=true&page=1')
+    expect(first.data).toHaveLength(20)
+    expect(first.next_page_url).not.toBeNull()
+    const last = await grid('people?ia=true&page=15')
+    expect(last.data.length).toBeGreaterThan(0)
+    expect(last.next_page_url).toBeNull()
+    expect((await grid('people?ia=true&page=16')).data).toEqual([])
+  })
+
+  it.each([
+    [
+      'tvshows?search=the&ia=true',
+      (t: Record<string, unknown>) => String(t.name).toLowerCase().includes('the'),
+    ],
+    [
+      'movies?genres[]=Drama_include&ia=true',
+      (t: Record<string, unknown>) =>
+        (t.genres as { name: string }[]).some((g) => g.name === 'Drama'),
+    ],
+    [
+      'movies?genres[]=Drama_exclude&ia=true',
+      (t: Record<string, unknown>) =>
+        !(t.genres as { name: string }[]).some((g) => g.name === 'Drama'),
+    ],
+    ['tvshows?armin=7&ia=true', (t: Record<string, unknown>) => Number(t.vote_average) >= 7],
+    ['people?male=off&ia=true', (p: Record<string, unknown>) => p.gender !== 2],
+  ])('%s keeps only what the key asks for', async (path, test) => {
+    const page = await grid(path)
+    expect(page.data.length).toBeGreaterThan(0)
+    expect(page.data.every(test)).toBe(true)
+  })
+
+  it('sorts by the chosen key and direction', async () => {
+    const names = (await grid('tvshows?sort=title&sd=asc&ia=true')).data.map((t) => String(t.name))
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)))
+  })
+})

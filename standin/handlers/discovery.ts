@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { withOptionalUser, withUser } from '../auth.ts'
 import { api } from '../paths.ts'
 import { topicPage, topicRows, type ExploreType } from '../records/explore.ts'
+import { searchPage } from '../records/search.ts'
 import {
   keywordEntries,
   networkEntries,
@@ -87,6 +88,14 @@ export const discoveryHandlers: RequestHandler[] = [
   autocomplete('regions', ['people'], regionEntries),
   ...topicHandlers('tvshows'),
   ...topicHandlers('movies'),
+  ...(['tvshows', 'movies', 'people'] as const).map((type) =>
+    http.get(
+      api(type),
+      withOptionalUser(({ request, user }) =>
+        HttpResponse.json(searchPage(type, new URL(request.url).searchParams, user)),
+      ),
+    ),
+  ),
   http.post(
     api('changecountry'),
     withUser(async ({ request, user }) => {
