@@ -134,6 +134,7 @@ test("a tap on the watch list's platform strip narrows the list and shows in the
   const strip = page.getByRole('group', { name: 'Available On:' })
   const tiles = strip.getByRole('button')
   await expect(tiles.first()).toHaveAttribute('aria-pressed', 'false')
+  await expectAccessible(page, 'the platform strip', '.platforms')
   await tiles.first().click()
   await expect(page.getByRole('button', { name: /^Filters/ })).toHaveText('Filters 1')
   await expect.poll(() => shownNames(page)).not.toEqual(before)
