@@ -71,3 +71,8 @@ export function humanMinutes(minutes: number): string {
 }
 
 export { dayjs, type Dayjs }
+
+/** A service date in the given format; none when it is missing or unreadable. */
+export function formatDate(value: unknown, format: string): string | null {
+  return convertDate(value)?.format(format) ?? null
+}

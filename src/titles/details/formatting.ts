@@ -9,11 +9,6 @@ export const DATE_FORMATS = {
   short: 'MMM DD, YYYY',
 } as const
 
-/** A service date in the given format; none when it is missing or unreadable. */
-export function formatDate(value: unknown, format: string): string | null {
-  return convertDate(value)?.format(format) ?? null
-}
-
 /** The year of a record: of its release date, else of its first air date. */
 export function yearOf(
   record: Pick<MediaDetails, 'release_date' | 'first_air_date'>,

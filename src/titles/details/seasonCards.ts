@@ -11,7 +11,7 @@ export interface SeasonCard extends Omit<SeasonRecord, 'air_date'> {
 }
 
 /** One card per season, specials included; the record's own seasons stay as they are. */
-export function baseSeasons(record: MediaDetails): SeasonCard[] {
+export function seasonCards(record: MediaDetails): SeasonCard[] {
   return listOf<SeasonRecord>(record.seasons).map((season) => ({
     ...season,
     image: hasFile(season.image) ? seasonPoster(season.image) : null,

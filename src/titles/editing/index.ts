@@ -30,5 +30,5 @@ export {
   nameOf,
   posterAddress,
   predictedRating,
-  yearOf,
+  yearLabel,
 } from './progressDisplay'

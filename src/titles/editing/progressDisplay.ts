@@ -9,19 +9,19 @@ import {
   type TitleFolder,
 } from '@/services/images'
 import { isMediaType, singularOf } from '@/services/mediaTypes'
+import { formatDate } from '@/services/dates'
 import { readDate, intOrNull } from '../readers'
 import type { MediaDetails } from '../types'
-
-export function formatDate(value: unknown, pattern: string): string | null {
-  return readDate(value)?.format(pattern) ?? null
-}
 
 export function nameOf(record: MediaDetails | null | undefined): string | undefined {
   return record?.name || record?.title || undefined
 }
 
-/** A date sent as text gives its first four characters and a separator; a date value its year. */
-export function yearOf(record: MediaDetails | null | undefined): string | null {
+/**
+ * The year shown before a title's other facts: a date sent as text gives its first four
+ * characters and a separator; a date value its year.
+ */
+export function yearLabel(record: MediaDetails | null | undefined): string | null {
   const date = record?.release_date || record?.first_air_date
   if (!date) return null
   if (typeof date === 'string') return `${date.slice(0, 4)} | `

@@ -1,5 +1,6 @@
 import { computed, toValue, type ComputedRef } from 'vue'
 import { i18n } from '@/i18n'
+import { formatDate } from '@/services/dates'
 import type { ListEntry } from '@/store/types'
 import { offersOfKind } from '../providers/offers'
 import { phoneType } from '../providers/phoneType'
@@ -8,7 +9,6 @@ import {
   cardScore,
   cardScoreLabel,
   episodeImagePath,
-  formatDate,
   lastAirDate,
   localProviders,
   nameOf,
@@ -16,7 +16,7 @@ import {
   predictedRating,
   singularType,
   statusText,
-  yearOf,
+  yearLabel,
 } from './progressDisplay'
 import { ratingWord } from './ratingWords'
 import { now, readDate, intOrNull } from '../readers'
@@ -66,7 +66,7 @@ export function useProgressTexts(inputs: TextInputs) {
   return {
     title: computed(() => name.value ?? 'Fetching Results...'),
     name,
-    year: computed(() => yearOf(mediadetails.value)),
+    year: computed(() => yearLabel(mediadetails.value)),
     statusText: computed(() => statusText(mediadetails.value, mediatype.value, now())),
     firstairdate: computed(() => formatDate(mediadetails.value?.first_air_date, 'MMMM DD, YYYY')),
     lastairdate: computed(() => lastAirDate(mediadetails.value)),
