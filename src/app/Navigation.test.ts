@@ -264,6 +264,8 @@ describe('the taste-profile line', () => {
     ['Movies', 0, '0% complete'],
     ['Movies', 60, 'Next Level: 40/100'],
     ['Movies', 130, 'Next Level: 20/50'],
+    // past the last level nothing is left, rather than a negative count
+    ['TV Shows', 320, 'Next Level: 0/1'],
   ] as const)('%s with %d rated: %j', async (panel, count, line) => {
     const { wrapper, general } = await bar('/')
     if (panel === 'Movies')

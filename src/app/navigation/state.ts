@@ -56,15 +56,16 @@ export function leadsHere(to: NavRoute | undefined, route: RouteView): boolean {
 
 /**
  * The taste-profile row's second line: the percentage toward the first goal while fewer than 50
- * titles are rated, then how many ratings the current level still needs, out of its size.
+ * titles are rated, then how many ratings the current level still needs (`left`, never below 0
+ * past the last level), out of its size.
  */
 export function tasteLine(
   rated: number,
   progress: LevelProgress,
   percentage: number,
+  left: number,
   words: { complete: string; nextlvl: string },
 ): string {
   if (rated < 50) return `${percentage}% ${words.complete}`
-  const left = progress.limit - (rated - progress.prevlimit)
   return `${words.nextlvl}: ${left}/${progress.limit}`
 }

@@ -1,0 +1,12 @@
+export {
+  RatingMilestones,
+  inIntroSpan,
+  lefttorate,
+  milestoneAlert,
+  nextMilestone,
+  recordSkip,
+  skippedRecently,
+  unlocked,
+  type LeftToRate,
+} from './milestones/table'
+export { useRatingMilestones } from './milestones/useRatingMilestones'
