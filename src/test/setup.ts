@@ -5,6 +5,16 @@ import { server } from '../../standin/node.ts'
 // components; letting it run out before the test environment goes keeps it off a dead window.
 const LAZY_IMAGE_THROTTLE = 250
 
+// A screen's code compiles at its first load in a test run; on a busy machine that alone can pass
+// waitFor's 1 s default, so a wait that names no time of its own gets 5 s.
+const WAIT_FOR_TIMEOUT = 5000
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: WAIT_FOR_TIMEOUT, ...options },
+  )) as typeof vi.waitFor
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   server.resetHandlers()
