@@ -129,8 +129,8 @@ describe('bars and sign-in', () => {
 describe('the page area', () => {
   it("shows a page of the route's own while its screen is not built", async () => {
     replies()
-    const { wrapper } = await mountApp('/user/mira/tvshows')
-    expect(wrapper.find('main.page').text()).toBe('User Profile')
+    const { wrapper } = await mountApp('/suggestions')
+    expect(wrapper.find('main.page').text()).toBe('Suggestions')
   })
 
   it('stays empty for an address that matches no route', async () => {
@@ -255,27 +255,24 @@ describe('overlays', () => {
         expect(router.options.history.state).toEqual(before)
       },
     )
-
-    it('a user page opened over a title page leaves the title page on top of the shade', async () => {
-      const { wrapper, router, modals } = await opened((modals) => {
-        modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
-        modals.openDetailsModal({ mediatype: 'user', username: 'mira' })
-      })
-      await vi.waitFor(
-        () =>
-          expect(
-            wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer')),
-          ).toEqual(['tvshows:12']),
-        { timeout: 10_000 },
-      )
-      expect(drawn(wrapper, 'ProfilePage')).toBe(false)
-      modals.closedetails(0)
-      await flushPromises()
-      expect(wrapper.find('.detailshade').exists()).toBe(false)
-      expect(wrapper.find('.pageblur').exists()).toBe(false)
-      expect(router.currentRoute.value.fullPath).toBe('/intro')
-    })
   })
+
+  it('a user page opened over a title page stacks above it, and closing it leaves the title', async () => {
+    replies()
+    const { wrapper, modals } = await mountApp('/intro')
+    await vi.waitFor(() => expect(wrapper.find('main.page').exists()).toBe(true), {
+      timeout: 5000,
+    })
+    modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
+    modals.openDetailsModal({ mediatype: 'user', username: 'mira' })
+    const layers = () =>
+      wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer'))
+    await vi.waitFor(() => expect(layers()).toEqual(['tvshows:12', 'user:mira']), {
+      timeout: 5000,
+    })
+    modals.closedetails(1)
+    await vi.waitFor(() => expect(layers()).toEqual(['tvshows:12']))
+  }, 15_000)
 
   it('draws the flash notices and the alert', async () => {
     replies()

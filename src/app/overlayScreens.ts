@@ -36,5 +36,6 @@ export const OVERLAY_SCREENS = {
   },
   pages: {
     details: lazyScreen('DetailsPage', () => import('@/titles/DetailsPage.vue')),
+    user: lazyScreen('ProfilePage', () => import('@/social/ProfilePage.vue')),
   },
 } satisfies OverlayScreens

@@ -35,13 +35,21 @@ export const routes: RouteRecordRaw[] = [
   { name: 'tasteprofile', path: '/tasteprofile/:mediatype?', component: EmptyPage },
   { name: 'intro', path: '/intro', component: EmptyPage },
   { name: 'preferences', path: '/preferences/:page?', component: EmptyPage },
-  { name: 'profilepage', path: '/profile/:section?', component: EmptyPage },
+  {
+    name: 'profilepage',
+    path: '/profile/:section?',
+    component: lazyPage(() => import('@/social/ProfilePage.vue')),
+  },
   {
     name: 'compatibleusers',
     path: '/compatibleusers',
     component: lazyPage(() => import('@/social/FriendList.vue')),
   },
-  { name: 'userprofile', path: '/user/:username/:section?', component: EmptyPage },
+  {
+    name: 'userprofile',
+    path: '/user/:username/:section?',
+    component: lazyPage(() => import('@/social/ProfilePage.vue')),
+  },
   {
     name: 'friends',
     path: '/users/:section',

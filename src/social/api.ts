@@ -1,13 +1,19 @@
 import { formData, http } from '@/services/http'
 import { segment } from '@/services/links'
 import { isRecord } from '@/store/records'
+import type { ListEntry, MediaType } from '@/store/types'
 import type {
   ActivityItem,
   ChatPartner,
+  CommonTitle,
   FeedKind,
   FriendRecord,
   FriendSection,
   MessageRecord,
+  ProfileRecord,
+  ProfileTitle,
+  ProfileUser,
+  RecentlyWatchedRecord,
 } from './types'
 
 export interface FriendsPageRequest {
@@ -119,4 +125,59 @@ export async function fetchFeed(
   const { data } = await http.get<unknown>(path, { params: { api } })
   if (!Array.isArray(data)) throw new Error(`${path}: unreadable feed`)
   return data.filter(isRecord) as ActivityItem[]
+}
+
+/** A username as one path segment of a profile address; "." and ".." and none are refused. */
+function userSegment(username: string): string {
+  if (!username || /^\.\.?$/.test(username)) throw new Error('no usable username')
+  return segment(username)
+}
+
+const recordsOf = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : [])
+
+/** The reply read defensively: a field of the wrong kind counts as absent. */
+function profileOf(body: unknown): ProfileRecord {
+  if (!isRecord(body) || !isRecord(body.profile)) throw new Error('unreadable profile')
+  const favorites = isRecord(body.favorites) ? body.favorites : {}
+  return {
+    profile: body.profile as ProfileUser,
+    backdrop: typeof body.backdrop === 'string' ? body.backdrop : null,
+    stats: isRecord(body.stats) ? (body.stats as ProfileRecord['stats']) : {},
+    recentlyrated: recordsOf(body.recentlyrated) as ProfileTitle[],
+    recentlywatched: recordsOf(body.recentlywatched) as RecentlyWatchedRecord[],
+    favorites: {
+      movies: recordsOf(favorites.movies) as ProfileTitle[],
+      tvshows: recordsOf(favorites.tvshows) as ProfileTitle[],
+    },
+    commontvshows: recordsOf(body.commontvshows) as unknown as CommonTitle[],
+    commonmovies: recordsOf(body.commonmovies) as unknown as CommonTitle[],
+    compatiblefriends: recordsOf(body.compatiblefriends),
+  }
+}
+
+/** The signed-in user's own profile (no username), or another user's. */
+export async function fetchProfile(username: string | null): Promise<ProfileRecord> {
+  const { data } = username
+    ? await http.get<unknown>(`getuserprofile/${userSegment(username)}`, {
+        params: { api: true, user: username },
+      })
+    : await http.get<unknown>('getprofile', { params: { api: true } })
+  return profileOf(data)
+}
+
+/** A page of another user's list, or the service's refusal to show it. */
+export type UserListPage = { refused: false; entries: ListEntry[] } | { refused: true }
+
+export async function fetchUserList(
+  mediatype: MediaType,
+  username: string,
+  page: number,
+): Promise<UserListPage> {
+  const kind = mediatype === 'movies' ? 'getusermovies' : 'getusertvshows'
+  const { data } = await http.get<unknown>(`${kind}/${userSegment(username)}`, {
+    params: { api: true, page },
+  })
+  if (Array.isArray(data)) return { refused: false, entries: recordsOf(data) as ListEntry[] }
+  if (isRecord(data) && data.accessible === false) return { refused: true }
+  throw new Error(`${kind}: unreadable reply`)
 }

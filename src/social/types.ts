@@ -152,3 +152,77 @@ export interface ChatPartner {
   name?: string | null
   avatar?: string | null
 }
+
+// Profiles ------------------------------------------------------------------------------------
+
+/** A user's level for one media type, as the service computes it. */
+export interface LevelRecord {
+  count: number
+  /** From 1. */
+  numeric: number
+  /** The number as a Roman numeral. */
+  level: string
+  keyword: string
+  completed: number
+  plantowatch: number
+  total: number
+  /** TV only. */
+  watching?: number
+  onhold?: number
+  dropped?: number
+}
+
+/** The user a profile shows. */
+export interface ProfileUser {
+  _id?: ObjectId
+  id?: RecordId
+  username?: string
+  name?: string | null
+  avatar?: string | null
+  city?: string | null
+  country?: string | null
+  /** Any date form the service sends. */
+  last_seen?: unknown
+  levels?: { tvshows?: Partial<LevelRecord> | null; movies?: Partial<LevelRecord> | null } | null
+  /** Ids of the titles this user has rated. */
+  tvshows_pr?: RecordId[]
+  movies_pr?: RecordId[]
+}
+
+/** A title both users have: the profiled user's own values. */
+export interface CommonTitle {
+  media_id: RecordId
+  score?: number | string | null
+  season?: number | string | null
+  episode?: number | string | null
+}
+
+/** A title the profiled user watched lately. */
+export interface RecentlyWatchedRecord {
+  mediatype?: string
+  tvshow?: ActivityTitle | null
+  movie?: ActivityTitle | null
+  title?: string
+  updated_at?: unknown
+  season?: number | string | null
+  episode?: number | string | null
+  episodeswatched?: number | string | null
+}
+
+/** A title record a strip of the profile draws with `BrowseCard`. */
+export type ProfileTitle = ActivityTitle & { mediatype?: string; score?: number | string | null }
+
+/** The reply about one user's profile. */
+export interface ProfileRecord {
+  profile: ProfileUser
+  /** The banner picture: an address, or a file of the image storage. */
+  backdrop?: string | null
+  /** Percent compatibility with the signed-in user; a figure without shared titles is absent. */
+  stats: { tvshowscpt?: number | null; moviescpt?: number | null; overallcpt?: number | null }
+  recentlyrated: ProfileTitle[]
+  recentlywatched: RecentlyWatchedRecord[]
+  favorites: { movies?: ProfileTitle[]; tvshows?: ProfileTitle[] }
+  commontvshows: CommonTitle[]
+  commonmovies: CommonTitle[]
+  compatiblefriends: unknown[]
+}

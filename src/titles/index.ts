@@ -2,8 +2,10 @@
 export { default as WatchingWithModal } from './WatchingWithModal.vue'
 export {
   applyfilters,
+  filtercount,
   PROFILE_FILTERING,
   WATCHLIST_FILTERING,
   type FilterHost,
+  type QueryRecord,
 } from './applyfilters'
 export { externalRatings, type ExternalRating } from './externalRatings'

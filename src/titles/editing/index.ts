@@ -32,3 +32,4 @@ export {
   predictedRating,
   yearLabel,
 } from './progressDisplay'
+export { tvCardFigures, type TvCardFigures } from './cardFigures'

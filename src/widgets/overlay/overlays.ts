@@ -116,7 +116,7 @@ export const OVERLAYS = {
 
 export const PAGES = {
   details: { draws: true, history: { identity: ['type', 'mediaid'], address: byTitle('details') } },
-  user: { draws: false, history: { identity: ['username'], address: byUser('user') } },
+  user: { draws: true, history: { identity: ['username'], address: byUser('user') } },
 } as const satisfies Record<PageEntryName, PageSpec>
 
 /** The names a history entry can carry: every overlay's and the detail stack's. */
