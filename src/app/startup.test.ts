@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GenreCards } from '@/discovery'
 import { readJSON, readText, storedKeys, writeDate, writeJSON } from '@/services/storage'
 import { useGeneralStore } from '@/store/general'
+import { useModalsStore } from '@/store/modals'
 import { useNotificationsStore } from '@/store/notifications'
 import { freshStore } from '@/store/testing'
 import type { UserDetails } from '@/store/types'
@@ -312,17 +313,20 @@ describe('the paged download', () => {
     expect(readText('listdate')).toBeNull()
   })
 
-  it("sign-out drops the account's genre marks and a search text not yet taken", async () => {
+  it("sign-out drops the account's genre marks, a search text not yet taken and its open chat", async () => {
     storeSession(0, 0)
     useService()
     const { general } = start()
     await vi.waitFor(() => expect(general.loggedin).toBe(true))
     GenreCards[0].isfav = true
     general.setSearchterm('dune')
+    useModalsStore().openMediaModal({ type: 'chat', username: 'ann', name: 'Ann' })
     general.logout()
     await until(() => expect(router.currentRoute.value.name).toBe('home'))
     await vi.waitFor(() => expect(GenreCards[0].isfav).toBe(false))
     expect(general.searchterm).toBeNull()
+    expect(useModalsStore().chatvisible).toBe(false)
+    expect(useModalsStore().chatdata.username).toBeNull()
   })
 })
 

@@ -19,6 +19,7 @@ import {
   writeJSON,
 } from '@/services/storage'
 import { useGeneralStore } from '@/store/general'
+import { useModalsStore } from '@/store/modals'
 import { useProgressStore } from '@/store/progress'
 import { isRecord } from '@/store/records'
 import type { FriendsList, GenreCache, LoginReply, ProviderRecord } from '@/store/types'
@@ -257,6 +258,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
         // the start does without the discovery code.
         void import('@/discovery').then(({ resetGenreCards }) => resetGenreCards())
         general.setSearchterm(null)
+        useModalsStore().closeUserOverlays()
         hooks.leaveSession?.()
         go({ name: 'home' })
       },

@@ -177,6 +177,25 @@ describe('closedetails', () => {
   })
 })
 
+describe('closeUserOverlays', () => {
+  it('closes the overlays about other users and their pages, and forgets whom they were about', () => {
+    modals.openMediaModal({ type: 'chat', username: 'ann', name: 'Ann' })
+    modals.openMediaModal({ type: 'recentactivity', modaltype: 'friendactivity', username: 'ann' })
+    modals.toggleModal({ modal: 'invite', status: true })
+    modals.toggleModal({ modal: 'sources', status: true })
+    modals.openDetailsModal(show(1))
+    modals.openDetailsModal({ mediatype: 'user', username: 'ann' })
+    modals.closeUserOverlays()
+    const open = (['chat', 'recentactivity', 'invite', 'suggest', 'sources'] as const).filter(
+      (name) => modals[`${name}visible`],
+    )
+    expect(open).toEqual(['sources'])
+    expect(modals.chatdata).toMatchObject({ username: null, name: null })
+    expect(modals.recentactivitydata.username).toBeNull()
+    expect(modals.detailsmodals.map((entry) => entry.mediatype)).toEqual(['tvshows'])
+  })
+})
+
 describe('createmodal', () => {
   it('clears every field the content does not carry and shows the alert', () => {
     modals.createmodal({ timer: 30, header: '<b>Level up</b>', buttons: [{ text: 'Keep Rating' }] })

@@ -260,6 +260,18 @@ export const useModalsStore = defineStore('modals', () => {
     stack.push(open)
   }
 
+  /**
+   * At sign-out: the overlays about other users (chat, activity, invite, suggest) and the user
+   * pages of the stack close, and what they were about is forgotten.
+   */
+  function closeUserOverlays(): void {
+    for (const name of ['chat', 'recentactivity', 'invite', 'suggest'] as const)
+      flags[name].value = false
+    Object.assign(chatdata, { username: null, name: null })
+    Object.assign(recentactivitydata, { username: null, name: null, avatar: null, type: null })
+    detailsmodals.value = detailsmodals.value.filter((entry) => entry.mediatype !== 'user')
+  }
+
   /** Removes the page at a position (0 the bottom, -1 the top); a position off the stack changes nothing. */
   function closedetails(position: number): void {
     const stack = detailsmodals.value
@@ -354,6 +366,7 @@ export const useModalsStore = defineStore('modals', () => {
     openMediaModal,
     openDetailsModal,
     closedetails,
+    closeUserOverlays,
     createmodal,
     settimer,
     seticon,
