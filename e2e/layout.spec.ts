@@ -84,3 +84,47 @@ test('at 360 px every button of quick actions, add-to-list and season progress i
   await progress.getByRole('button', { name: 'Back' }).click()
   await expect(progress).toHaveCount(0)
 })
+
+test('at 360 px the play overlay, an episode and an alert fit the screen and read well', async ({
+  page,
+  request,
+  signInAs,
+}) => {
+  const [show] = await demoQueue(request)
+  await signInAs()
+  await page.goto('/#/watchlist/tvshows')
+
+  await callApp(page, { actions: 'playmedia' }, ['tvshows', show.id, show.name])
+  const play = page.locator('[data-layer="play"]')
+  await expect(play.getByText('Last Episode Seen')).toBeVisible()
+  await expectAccessible(page, 'the play overlay', '[data-layer="play"]')
+  await expectEveryButtonTappable(page, play, 'the play overlay')
+  await play.getByRole('button', { name: 'Close' }).click()
+  await expect(play).toHaveCount(0)
+
+  const card = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: show.name, exact: true }) })
+  await card.getByRole('button', { name: /^Your progress:/ }).click()
+  const progress = page.locator('[data-layer="seasonprogress"]')
+  await expect(progress.getByRole('heading', { level: 1, name: show.name })).toBeVisible()
+  const rows = progress.locator('.episoderow__text')
+  if ((await rows.count()) === 0)
+    await progress.getByRole('button', { expanded: false }).first().click()
+  await rows.first().click()
+  const episode = page.locator('[data-layer="episode"]')
+  await expect(episode.getByRole('heading', { level: 2 })).toBeVisible()
+  await expectAccessible(page, 'an episode', '[data-layer="episode"]')
+  await episode.getByRole('button', { name: 'Close' }).click()
+  await expect(episode).toHaveCount(0)
+
+  await callApp(page, { store: 'modals', member: 'createmodal' }, [
+    { header: 'Heads up', body: 'A new season is out.', buttons: [{ text: 'Got it' }] },
+  ])
+  const alert = page.getByRole('alertdialog')
+  await expect(alert.getByText('A new season is out.')).toBeVisible()
+  await expectAccessible(page, 'an alert', '.alertmodal')
+  await expectTappable(page, alert.getByRole('button', { name: 'Got it' }), 'the alert')
+  await alert.getByRole('button', { name: 'Got it' }).click()
+  await expect(alert).toHaveCount(0)
+})
