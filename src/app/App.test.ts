@@ -279,6 +279,8 @@ describe('overlays', () => {
     const { wrapper, modals } = await mountApp()
     modals.createmodal({ body: 'Hello there' })
     // The app's screen, and with it the alert, draws once the service check has answered.
-    await vi.waitFor(() => expect(wrapper.find('.alertmodal').text()).toContain('Hello there'))
+    await vi.waitFor(() => expect(wrapper.find('.alertmodal').text()).toContain('Hello there'), {
+      timeout: 5000,
+    })
   })
 })
