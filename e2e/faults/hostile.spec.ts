@@ -118,6 +118,24 @@ test('hostile titles, user names, messages and links render as text or clean mar
     })
     await expectAsText(friends.getByRole('article').first(), 'bold friend')
   })
+  await matrix.cell('user names and messages', 'friend card and chat', async () => {
+    await page.goto('/#/users/friends')
+    const card = page.getByRole('article').filter({ hasText: '<img' }).first()
+    await expectAsText(card, '<img')
+    await card.getByRole('button', { name: /^Message/ }).click()
+    const chat = page.getByRole('dialog', { name: /^Chat with/ })
+    await expectAsText(chat, "<script>window.__hostile='message script'</script>")
+    await chat.getByRole('button', { name: 'Close' }).click()
+  })
+  await matrix.cell('user names', 'friend activity overlay', async () => {
+    const card = page.getByRole('article').filter({ hasText: '<img' }).first()
+    await card.getByRole('button', { name: /^Activity/ }).click()
+    const feed = page.getByRole('dialog', { name: 'Friend Activity' })
+    await expect(
+      feed.locator('.usernotification b').filter({ hasText: 'bold friend' }).first(),
+    ).toBeVisible()
+    await feed.getByRole('button', { name: 'Back' }).click()
+  })
   await matrix.cell('show texts and website', 'details page', async () => {
     await page.goto(`/#/details/tvshows/${facts.tvshow.id}`)
     const main = page.locator('main')

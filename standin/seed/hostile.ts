@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { db, movieList, userByUsername } from '../db.ts'
+import { db, movieList, newObjectId, userByUsername } from '../db.ts'
+import { conversationOf } from '../records/social.ts'
 import { serviceTime } from '../time.ts'
 import { api } from '../paths.ts'
 import { findMovie, findTv, seedDay } from './catalog.ts'
@@ -97,6 +98,16 @@ export function seedHostile(request: HostileRequest): HostileFacts | null {
   const latest = acting ? movieList(acting)[0] : undefined
   if (latest) latest.updated_at = serviceTime()
   const viewer = userByUsername(request.viewer)
+  // The friend writes markup to the viewer, the chat's newest message.
+  const chat = acting && viewer ? conversationOf(viewer, acting) : undefined
+  if (acting && viewer && chat)
+    chat.messages.push({
+      _id: newObjectId(),
+      user_id: acting.id,
+      message: hostileMarkup('message'),
+      created_at: serviceTime(),
+      read: false,
+    })
   const tied = new Set([
     ...(viewer?.friends ?? []),
     ...(viewer?.pending_friends ?? []),
