@@ -102,3 +102,65 @@ test('a failed page of a TV list gives one notice and is asked again at the next
   await expect(page.getByRole('article').first()).toBeVisible({ timeout: 10_000 })
   expect(asked.slice(0, 2)).toEqual([0, 0])
 })
+
+/** The stored TV entry of a show, as the app keeps its lists for the next start. */
+const storedEpisode = (page: Page, name: string) =>
+  page.evaluate((show) => {
+    const list = JSON.parse(localStorage.getItem('tvlist') ?? '[]') as {
+      tvshow?: { name?: string }
+      episode?: number
+    }[]
+    return list.find((entry) => entry.tvshow?.name === show)?.episode ?? null
+  }, name)
+
+test('on the own TV list a step is saved once, 3 s later; the movie list sorts by rating', async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs()
+  const saves: string[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/addtolist'))
+      saves.push(request.postData() ?? '')
+  })
+  await page.goto('/#/profile/tvshows')
+  const card = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Next episode', disabled: false }) })
+    .filter({ hasText: 'watching' })
+    .first()
+  const name = (await card.getAttribute('aria-label'))!
+  const before = await storedEpisode(page, name)
+  await card.getByRole('button', { name: 'Next episode' }).click()
+  await page.waitForTimeout(2000)
+  expect(saves).toHaveLength(0)
+  await expect(page.getByText('Saved!')).toBeVisible({ timeout: 5000 })
+  expect(saves).toHaveLength(1)
+  expect(await storedEpisode(page, name)).not.toBe(before)
+  await expectAccessible(page, 'the own TV list', '.profile-page')
+
+  await page.getByRole('link', { name: 'Movie List' }).click()
+  await page.getByRole('button', { name: /^Sort:/ }).click()
+  await page.getByRole('menuitemradio', { name: 'Highest Rated' }).click()
+  await expect(page.getByRole('button', { name: /^Sort: Highest Rated/ })).toBeVisible()
+  // Highest first, ties in the list's order; the unrated ones are gone from the end.
+  const sorted = await page.evaluate(() => {
+    const list = JSON.parse(localStorage.getItem('movielist') ?? '[]') as {
+      status?: string
+      score?: number | null
+      movie?: { title?: string }
+    }[]
+    return list
+      .filter((entry) => entry.status !== 'plantowatch' && (entry.score ?? 0) > 0)
+      .sort((a, b) => (b.score ?? 0) - (a.score ?? 0))
+      .map((entry) => entry.movie?.title)
+  })
+  const posters = page.locator('.profile-lists .listgrid__row .browse-card__spacer')
+  await expect(posters.first()).toHaveAttribute('alt', sorted[0]!)
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page)
+      return posters.last().getAttribute('alt')
+    })
+    .toBe(sorted.at(-1))
+})
