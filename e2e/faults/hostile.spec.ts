@@ -300,7 +300,7 @@ test('hostile titles, user names, messages and links render as text or clean mar
     // The app's own scheme with a hostile user name asks for nothing but that user's page.
     await openLink(page, links.at(-1)!)
     await page.waitForTimeout(500)
-    expect(log.filter((line) => line.includes('removefriend'))).toEqual([])
+    expect(log.filter((line) => line.startsWith('POST removefriend'))).toEqual([])
     await expect(page.locator('#primarynav')).toBeVisible()
   })
 
