@@ -12,6 +12,7 @@ import type {
   Device,
   Session,
   SocialData,
+  StoredInvitation,
   StoredMovieEntry,
   StoredSuggestion,
   StoredTvEntry,
@@ -35,6 +36,7 @@ export interface Database {
   social: SocialData
   /** Titles suggested between users, one record per sender and title. */
   suggestions: StoredSuggestion[]
+  invitations: StoredInvitation[]
   /** Uploaded profile pictures by file name, served by the image storage. */
   avatars: Map<string, UploadedPicture>
 }
@@ -104,6 +106,7 @@ function seed(): Database {
     brokenImages: [],
     social,
     suggestions,
+    invitations: [],
     avatars: new Map(),
   }
 }

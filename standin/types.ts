@@ -174,4 +174,13 @@ export interface StoredSuggestion {
   created_at: string
   users: SuggestionRecipient[]
   emails: { email: string; send_date: SendDate }[]
+  /** The outside channels it was shared through (link, sms, twitter, whatsapp, facebook). */
+  channels?: string[]
+}
+
+/** An e-mail invitation to the app that a user had the service send. */
+export interface StoredInvitation {
+  sender_id: number
+  email: string
+  sent_at: string
 }

@@ -10,7 +10,8 @@ import { serviceTime } from '../time.ts'
 import type { StoredSuggestion, StoredUser } from '../types.ts'
 
 const PAGE_SIZE = 10
-const CHANNELS = ['friends', 'email', 'facebook', 'twitter', 'sms', 'whatsapp', 'link']
+const OUTSIDE = ['facebook', 'twitter', 'sms', 'whatsapp', 'link']
+const CHANNELS = ['friends', 'email', ...OUTSIDE]
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function involves(user: StoredUser, suggestion: StoredSuggestion): boolean {
@@ -112,6 +113,11 @@ export const recommendationHandlers = [
         } else suggestion.emails.push({ email, send_date: now })
       }
       const reminder = renewed > 0 && renewed === users.length + (email ? 1 : 0)
+      if (OUTSIDE.includes(channel)) {
+        suggestion.channels = [...new Set([...(suggestion.channels ?? []), channel])]
+        // The service answers an outside share with one flash record, not a list.
+        return HttpResponse.json({ message: { message: 'Thanks for sharing!', color: 'success' } })
+      }
       return HttpResponse.json({
         messages: [{ message: reminder ? 'Reminder sent!' : 'Suggestion sent!', color: 'success' }],
       })

@@ -211,3 +211,63 @@ describe('a user’s lists', () => {
     expect(Array.isArray(reply.body)).toBe(true)
   })
 })
+
+describe('sharing', () => {
+  const post = (path: string, body: unknown, username = 'demo') =>
+    call(path, { method: 'POST', token: tokenFor(username), body })
+
+  it.each([
+    ['a new address', 'Friend.Two@Example.com', 200],
+    ['a quoted local part', '"odd one"@example.com', 200],
+    ['a bracketed domain', 'pal@[10.0.0.1]', 200],
+    ['no address', '', 422],
+    ['a double dot', 'pal..two@example.com', 422],
+    ['no top-level domain', 'pal@example', 422],
+  ])('sendemailinvite/ with %s answers %i', async (_, email, status) => {
+    const before = db.invitations.length
+    const reply = await post('sendemailinvite/', { email })
+    expect(reply.status).toBe(status)
+    if (status === 200) {
+      expect(reply.body).toEqual([{ message: `Invitation sent to ${email}`, color: 'success' }])
+      expect(db.invitations).toHaveLength(before + 1)
+    } else expect(reply.body).toHaveProperty(['errors', 'email'])
+  })
+
+  it('tells of a member instead of inviting one', async () => {
+    const member = userByUsername('buddy')!
+    const reply = await post('sendemailinvite/', { email: member.email.toUpperCase() })
+    expect(reply.body).toMatchObject({ color: 'info', message: expect.any(String) })
+    expect(db.invitations).toHaveLength(0)
+  })
+
+  it('records an outside share with its channel and answers one flash record', async () => {
+    const { mediatype, mediaid } = db.suggestions[0]
+    const reply = await post('sendsuggestion/', { share_type: 'sms', mediatype, mediaid })
+    expect(reply).toMatchObject({ status: 200, body: { message: { color: 'success' } } })
+    const demo = userByUsername('demo')!
+    const stored = db.suggestions.find(
+      (s) => s.sender_id === demo.id && s.mediatype === mediatype && s.mediaid === mediaid,
+    )
+    expect(stored?.channels).toEqual(['sms'])
+  })
+
+  it.each([
+    [{ mediatype: 'movies', mediaid: 'x' }, 422],
+    [{ mediatype: 'movies', mediaid: 99_999_999 }, 422],
+  ])('checkrecommendation/ refuses %j', async (body, status) => {
+    expect((await post('checkrecommendation/', body)).status).toBe(status)
+  })
+
+  it('checkrecommendation/ takes a known title and needs a session', async () => {
+    const { mediatype, mediaid } = db.suggestions[0]
+    expect(await post('checkrecommendation/', { mediatype, mediaid })).toEqual({
+      status: 200,
+      body: { success: true },
+    })
+    const anonymous = await call('checkrecommendation/', {
+      method: 'POST',
+      body: { mediatype, mediaid },
+    })
+    expect(anonymous.status).toBe(401)
+  })
+})

@@ -11,8 +11,11 @@ import {
   tvListRow,
 } from '../records/profiles.ts'
 import { compatibility, compatibleRow, friendRow, searchRow } from '../records/social.ts'
-import { asInt, invalid, notFound } from '../replies.ts'
+import { mediaKind } from '../listchanges.ts'
+import { asInt, asText, invalid, malformed, notFound, readBody } from '../replies.ts'
+import { findTitle } from '../seed/catalog.ts'
 import { suggestionsFor } from '../seed/social.ts'
+import { serviceTime } from '../time.ts'
 import type { StoredUser } from '../types.ts'
 
 /** Rows per page of a friend list. */
@@ -142,6 +145,40 @@ function userList(kind: 'tvlist' | 'movielist') {
   })
 }
 
+/**
+ * An address as the service takes it: a dotted or quoted local part, then a domain of labels
+ * with a top-level part of two letters or more, or four numbers in brackets.
+ */
+const ADDRESS =
+  /^(?:[^\s@"<>()[\]\\.,;:]+(?:\.[^\s@"<>()[\]\\.,;:]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\d-]+\.)+[a-zA-Z]{2,})$/
+
+const emailInvite = withUser(async ({ request, user }) => {
+  const body = await readBody(request)
+  if (!body) return malformed()
+  const email = asText(body.email)
+  if (!ADDRESS.test(email)) return invalid({ email: ['The email must be a valid email address.'] })
+  const wanted = email.toLowerCase()
+  const member = db.users.find((other) => other.email.toLowerCase() === wanted)
+  if (member)
+    return HttpResponse.json({
+      message: `${member.name || member.username} is already on Kavlo!`,
+      color: 'info',
+    })
+  db.invitations.push({ sender_id: user.id, email, sent_at: serviceTime() })
+  return HttpResponse.json([{ message: `Invitation sent to ${email}`, color: 'success' }])
+})
+
+/** The app tells the service a suggestion of the title is being written; nothing is stored. */
+const checkRecommendation = withUser(async ({ request }) => {
+  const body = await readBody(request)
+  if (!body) return malformed()
+  const kind = mediaKind(body.mediatype)
+  const mediaid = asInt(body.mediaid)
+  if (!kind || mediaid === null || !findTitle(kind, mediaid))
+    return invalid({ mediaid: ['A known title (mediatype and mediaid) is required.'] })
+  return HttpResponse.json({ success: true })
+})
+
 export const socialHandlers = [
   http.get(api('getprofile'), ownProfile),
   http.get<UserParams>(api('getuserprofile/:username'), userProfile),
@@ -149,4 +186,6 @@ export const socialHandlers = [
   http.get<UserParams>(api('getusermovies/:username'), userList('movielist')),
   http.get<SectionParams>(api('friends/:section'), friendList),
   http.get<SectionParams>(api('friends/:section/:username'), friendList),
+  http.post(api('sendemailinvite/'), emailInvite),
+  http.post(api('checkrecommendation/'), checkRecommendation),
 ]
