@@ -17,6 +17,8 @@ export const OVERLAY_SCREENS = {
     play: screen('PlayMediaModal', () => import('@/titles/PlayMediaModal.vue')),
     quickactions: screen('QuickActionsModal', () => import('@/titles/QuickActionsModal.vue')),
     addtolist: screen('AddToListModal', () => import('@/titles/AddToListModal.vue')),
+    invite: screen('InviteFriendModal', () => import('@/social/InviteFriendModal.vue')),
+    suggest: screen('SuggestModal', () => import('@/social/SuggestModal.vue')),
     seasonprogress: {
       ...screen('SeasonProgress', () => import('@/titles/SeasonProgress.vue')),
       props: { ismodal: true },

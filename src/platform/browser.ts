@@ -7,6 +7,7 @@ import type {
   Platform,
   Push,
   Share,
+  ShareTarget,
   Shell,
   SignIn,
   UrlScheme,
@@ -137,11 +138,36 @@ function browserSignIn(): SignIn {
   }
 }
 
-/** Every target goes through the Web Share API where the browser has one. */
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function openExternal(url: string): boolean {
+  if (!isHttps(url)) return false
+  window.open(url, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+/** The share pages of the targets that have one on the web, for browsers without Web Share. */
+const SHARE_PAGES: Partial<Record<ShareTarget, (text: string, url: string) => string>> = {
+  whatsapp: (text, url) =>
+    `https://api.whatsapp.com/send?${new URLSearchParams({ text: `${text} ${url}` })}`,
+  facebook: (_text, url) =>
+    `https://www.facebook.com/sharer/sharer.php?${new URLSearchParams({ u: url })}`,
+}
+
+/**
+ * The Web Share API where the browser has one. Without it WhatsApp and Facebook open their
+ * share pages outside, and SMS and Twitter are unavailable (Twitter's web intent is the
+ * caller's fallback).
+ */
 function browserShare(): Share {
   const supported = () => typeof navigator.share === 'function'
   async function webShare(data: ShareData): Promise<void> {
-    if (!supported()) throw unavailable('Sharing')
     try {
       await navigator.share(data)
     } catch (error) {
@@ -150,20 +176,18 @@ function browserShare(): Share {
       throw new PlatformError('failed', error instanceof Error ? error.message : 'Sharing failed')
     }
   }
-  return {
-    sms: (message) => webShare({ text: message }),
-    twitter: (text, url) => webShare({ text, url }),
-    whatsapp: (text, url) => webShare({ text, url }),
-    facebook: ({ href, caption }) => webShare({ text: caption, url: href }),
-    canShare: async () => supported(),
+  async function share(target: ShareTarget, text: string, url?: string): Promise<void> {
+    if (supported()) return webShare(url === undefined ? { text } : { text, url })
+    const page = SHARE_PAGES[target]
+    if (page && url !== undefined && openExternal(page(text, url))) return
+    throw unavailable(`Sharing by ${target}`)
   }
-}
-
-function isHttps(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:'
-  } catch {
-    return false
+  return {
+    sms: (message) => share('sms', message),
+    twitter: (text, url) => share('twitter', text, url),
+    whatsapp: (text, url) => share('whatsapp', text, url),
+    facebook: ({ href, caption }) => share('facebook', caption, href),
+    canShare: async (target) => supported() || target in SHARE_PAGES,
   }
 }
 
@@ -261,13 +285,7 @@ export function createBrowserPlatform(): Platform {
     push: browserPush(),
     signIn: browserSignIn(),
     share: browserShare(),
-    browser: {
-      openExternal(url) {
-        if (!isHttps(url)) return false
-        window.open(url, '_blank', 'noopener,noreferrer')
-        return true
-      },
-    },
+    browser: { openExternal },
     shell: browserShell(),
     urlScheme: browserUrlScheme(),
     clipboard: { copy: copyText },

@@ -41,6 +41,8 @@ export interface FakeControls {
   setPermission(granted: boolean): void
   /** Makes the next sign-in of this kind reject with `error` (null restores success). */
   failSignIn(kind: SignInKind, error: PlatformError | null): void
+  /** Makes every copy to the clipboard reject from now on (false restores it). */
+  refuseClipboard(refused: boolean): void
   readonly shares: RecordedShare[]
   readonly openedUrls: string[]
   readonly copied: string[]
@@ -81,6 +83,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const openedUrls: string[] = []
   const copied: string[] = []
   const calls: string[] = []
+  let clipboardRefused = false
 
   async function signIn<T>(kind: SignInKind, result: T): Promise<T> {
     const error = signInErrors.get(kind)
@@ -110,6 +113,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (error) signInErrors.set(kind, error)
       else signInErrors.delete(kind)
     },
+    refuseClipboard: (refused) => void (clipboardRefused = refused),
     shares,
     openedUrls,
     copied,
@@ -161,7 +165,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       twitter: (text, url) => share({ target: 'twitter', text, url }),
       whatsapp: (text, url) => share({ target: 'whatsapp', text, url }),
       facebook: (entry) => share({ target: 'facebook', ...entry }),
-      canShare: async (target) => !unavailableShares.has(target),
+      async canShare(target) {
+        calls.push(`canShare:${target}`)
+        return !unavailableShares.has(target)
+      },
     },
     browser: {
       openExternal(url) {
@@ -181,6 +188,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     urlScheme: { onOpenURL: (cb) => urls.add(cb) },
     clipboard: {
       async copy(text) {
+        if (clipboardRefused) throw new PlatformError('failed', 'The clipboard refused the text')
         copied.push(text)
       },
     },

@@ -26,6 +26,50 @@ describe('the browser platform', () => {
     else expect(open).not.toHaveBeenCalled()
   })
 
+  describe('sharing without the Web Share API', () => {
+    const platform = () => createBrowserPlatform().share
+    it.each([
+      [
+        'whatsapp',
+        'https://api.whatsapp.com/send?text=I+love+this+app%21+https%3A%2F%2Fk.example%2Finvite',
+      ],
+      ['facebook', 'https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fk.example%2Finvite'],
+    ] as const)('%s opens its share page outside', async (target, page) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null)
+      const share = platform()
+      expect(await share.canShare(target)).toBe(true)
+      if (target === 'whatsapp')
+        await share.whatsapp('I love this app!', 'https://k.example/invite')
+      else
+        await share.facebook({ href: 'https://k.example/invite', caption: 'x', description: 'x' })
+      expect(open).toHaveBeenCalledWith(page, '_blank', 'noopener,noreferrer')
+    })
+
+    it('has no SMS and no Twitter share', async () => {
+      const share = platform()
+      expect(await share.canShare('twitter')).toBe(false)
+      await expect(share.sms('https://k.example/invite')).rejects.toSatisfy(isUnavailable)
+      await expect(share.twitter('x', 'https://k.example')).rejects.toSatisfy(isUnavailable)
+    })
+  })
+
+  it('shares every target through the Web Share API where there is one', async () => {
+    const webShare = vi.fn().mockResolvedValue(undefined)
+    Object.defineProperty(navigator, 'share', { value: webShare, configurable: true })
+    try {
+      const share = createBrowserPlatform().share
+      expect(await share.canShare('twitter')).toBe(true)
+      await share.sms('https://k.example/invite')
+      await share.twitter('Look', 'https://k.example/t')
+      expect(webShare.mock.calls).toEqual([
+        [{ text: 'https://k.example/invite' }],
+        [{ text: 'Look', url: 'https://k.example/t' }],
+      ])
+    } finally {
+      Reflect.deleteProperty(navigator, 'share')
+    }
+  })
+
   it('keeps the token under its own key across runs, apart from the session record', async () => {
     await createBrowserPlatform().credentials.setToken('secret-token')
     const next = createBrowserPlatform().credentials

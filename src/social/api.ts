@@ -1,7 +1,7 @@
 import { formData, http } from '@/services/http'
 import { segment } from '@/services/links'
 import { isRecord } from '@/store/records'
-import type { ListEntry, MediaType } from '@/store/types'
+import type { ListEntry, MediaType, RecordId } from '@/store/types'
 import type {
   ActivityItem,
   ChatPartner,
@@ -14,6 +14,7 @@ import type {
   ProfileTitle,
   ProfileUser,
   RecentlyWatchedRecord,
+  SuggestionRequest,
 } from './types'
 
 export interface FriendsPageRequest {
@@ -180,4 +181,23 @@ export async function fetchUserList(
   if (Array.isArray(data)) return { refused: false, entries: recordsOf(data) as ListEntry[] }
   if (isRecord(data) && data.accessible === false) return { refused: true }
   throw new Error(`${kind}: unreadable reply`)
+}
+
+/** The service's notices: a flash record or a list of them. */
+export async function postEmailInvite(email: string): Promise<unknown> {
+  return (await http.post<unknown>('sendemailinvite/', { email })).data
+}
+
+/** The reply's notices: its `message` (a text or a flash record), else its `messages`. */
+export async function postSuggestion(request: SuggestionRequest): Promise<unknown> {
+  const { data } = await http.post<unknown>('sendsuggestion/', request)
+  if (!isRecord(data)) return undefined
+  return data.message ?? data.messages
+}
+
+/** Tells the service a suggestion of the title is being written; its answer says nothing. */
+export function postCheckRecommendation(mediaid: RecordId | null, mediatype: string | null): void {
+  http
+    .post('checkrecommendation/', { mediaid, mediatype })
+    .catch((failure: unknown) => console.warn('checkrecommendation/ failed.', String(failure)))
 }

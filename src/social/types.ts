@@ -226,3 +226,17 @@ export interface ProfileRecord {
   commonmovies: CommonTitle[]
   compatiblefriends: unknown[]
 }
+
+// Sharing -------------------------------------------------------------------------------------
+
+/** A channel a title or an invitation is shared through. */
+export type ShareMethod = 'email' | 'link' | 'sms' | 'twitter' | 'whatsapp' | 'facebook' | 'friends'
+
+export interface SuggestionRequest {
+  share_type: ShareMethod
+  mediatype: string | null
+  mediaid: RecordId | null
+  /** The friends' numeric ids, in the order chosen. */
+  users?: RecordId[]
+  email?: string
+}

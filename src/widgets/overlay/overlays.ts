@@ -79,7 +79,7 @@ export const OVERLAYS = {
     history: { identity: ['type', 'mediaid'], address: byTitle('addtolist') },
   },
   invite: {
-    draws: false,
+    draws: true,
     blur: true,
     transition: 'fade',
     history: { identity: [], address: () => '/invite' },
@@ -96,7 +96,7 @@ export const OVERLAYS = {
     transition: 'fade',
     history: { identity: [], address: byUser('chat') },
   },
-  suggest: { draws: false, blur: true, transition: 'fadeup', history: null },
+  suggest: { draws: true, blur: true, transition: 'fadeup', history: null },
   seasonprogress: {
     draws: true,
     blur: false,
