@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { demoList, serviceHeaders } from './demoUser'
 import { expect, injectFault, test } from './fixtures'
@@ -25,7 +25,7 @@ async function openSuggest(page: Page, request: APIRequestContext) {
 }
 
 /** Picks Buddy through the filter, clears it and picks the first other friend. */
-async function pickTwo(page: Page, sheet: ReturnType<Page['getByRole']>) {
+async function pickTwo(sheet: Locator) {
   await sheet.getByRole('button', { name: 'Suggest to a Friend' }).click()
   const filter = sheet.getByRole('textbox', { name: 'Search Friends' })
   await filter.pressSequentially('buddy')
@@ -48,7 +48,7 @@ test('demo suggests a movie to two friends, copies its link and invites a friend
   const before = await buddysSuggestions(request)
   let sheet = await openSuggest(page, request)
   await expectAccessible(page, 'the suggest overlay', '.suggest')
-  const chosen = await pickTwo(page, sheet)
+  const chosen = await pickTwo(sheet)
   await expect(chosen).toHaveCount(2)
   await expectAccessible(page, 'the friend picker', '.suggest')
   await sheet.getByRole('button', { name: 'send', exact: true }).click()
@@ -94,7 +94,7 @@ test('a suggestion the service fails keeps the overlay and both friends, and goe
 }) => {
   await signInAs()
   const sheet = await openSuggest(page, request)
-  const chosen = await pickTwo(page, sheet)
+  const chosen = await pickTwo(sheet)
   await injectFault(request, {
     path: 'sendsuggestion/',
     method: 'POST',
