@@ -166,6 +166,8 @@ describe('overlays', () => {
     ['quickactions', false],
     ['addtolist', true],
     ['trailer', true],
+    ['invite', true],
+    ['suggest', true],
   ] as const)('blurs the page while %s is open: %j', async (modal, blurred) => {
     replies()
     const { wrapper, modals } = await mountApp()
@@ -244,7 +246,7 @@ describe('overlays', () => {
       return { ...mounted, before }
     }
 
-    it.each(['invite', 'suggest', 'search'] as const)(
+    it.each(['search'] as const)(
       '%s: no blur, no shade, no layer, no history entry',
       async (modal) => {
         const { wrapper, router, before } = await opened((modals) =>
