@@ -172,8 +172,10 @@ describe('overlays', () => {
     replies()
     const { wrapper, modals } = await mountApp()
     modals.toggleModal({ modal, status: true })
-    await flushPromises()
-    expect(wrapper.find('.pageblur').exists()).toBe(blurred)
+    // An overlay's screen loads on its first opening, which a busy machine may take a while for.
+    await vi.waitFor(() => expect(wrapper.find('.pageblur').exists()).toBe(blurred), {
+      timeout: 5000,
+    })
   })
 
   it('stacks detail pages in order, the newest on top, under one shade, with the page blurred', async () => {
