@@ -5,7 +5,6 @@ import { HttpResponse } from 'msw'
 import { answer, fail, GENERIC, noticesShown } from '@/services/actions/actionTesting'
 import { setPlatform, type ShareTarget } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
 import { signedIn } from '@/store/testing'
 import type { RecordId } from '@/store/types'
@@ -48,7 +47,6 @@ function setUp(
       mediatype: computed(() => 'movies'),
       mediaid: computed(() => 5),
       selectedids: ref(selected),
-      close: () => modals.toggleModal({ modal: sharetype === 'suggest' ? 'suggest' : 'invite' }),
     }),
   )!
   return { actions, platform, sent, notices, focused, modals }
@@ -195,15 +193,5 @@ describe('sendEmailInvite', () => {
     await actions.sendEmailInvite()
     expect(notices).toEqual(shown)
     expect([actions.useremail.value, actions.invited.value]).toEqual([address, []])
-  })
-})
-
-describe('sign-out', () => {
-  it('closes the host', async () => {
-    const { modals } = setUp('suggest')
-    modals.toggleModal({ modal: 'suggest', status: true })
-    useGeneralStore().logout()
-    await flushPromises()
-    expect(modals.suggestvisible).toBe(false)
   })
 })

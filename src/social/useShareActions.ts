@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { error, notify, replyOf } from '@/services/actions/notices'
 import { openLink } from '@/services/links'
 import { usePlatform, type ShareTarget } from '@/platform'
@@ -38,8 +38,6 @@ export interface ShareHost {
   selectedids?: Readonly<Ref<RecordId[]>>
   /** Empties the host's selection once a suggestion has gone. */
   clearSelection?: () => void
-  /** Closes the host; run at sign-out. */
-  close: () => void
 }
 
 /**
@@ -67,11 +65,6 @@ export function useShareActions(host: ShareHost) {
     timers.add(timer)
   }
   onScopeDispose(() => timers.forEach(clearTimeout))
-  // A share of one account never finishes in the next one's session.
-  watch(
-    () => general.loggedin,
-    (signedIn) => signedIn || host.close(),
-  )
 
   /** After a successful share through an outside app, a suggestion is recorded. */
   function shared(channel: ShareMethod): void {
