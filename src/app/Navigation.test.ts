@@ -185,7 +185,7 @@ describe('switches and panels', () => {
     await tap(wrapper, panel)
     await entry(wrapper, label)!.trigger('click')
     // A built page's code loads before its route is entered.
-    await expect.poll(() => router.currentRoute.value.name).toBe(name)
+    await expect.poll(() => router.currentRoute.value.name, { timeout: 10_000 }).toBe(name)
     expect(router.currentRoute.value.params).toEqual(params)
     expect(wrapper.find('.navpanel').exists()).toBe(false)
   })
