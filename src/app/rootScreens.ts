@@ -6,6 +6,7 @@ import { lazyScreen, preloadScreen } from '@/services/lazyScreen'
 // Screens of the root drawn only for a signed-in user, only while signed out, or only when an
 // alert opens: their code loads when they are first drawn.
 export const navigation = lazyScreen('Navigation', () => import('./Navigation.vue'))
+export const searchBar = lazyScreen('searchBar', () => import('@/discovery/SearchBar.vue'))
 export const AlertModal = lazyScreen('AlertModal', () => import('@/widgets/AlertModal.vue'))
 
 const SignIn = lazyScreen('LoginModal', () => import('./LoginModal.vue'))
@@ -31,4 +32,5 @@ export const loginModal = defineComponent({
 /** A stored session draws the signed-in screens as soon as the service answers. */
 export function preloadSessionScreens(): void {
   preloadScreen(navigation)
+  preloadScreen(searchBar)
 }

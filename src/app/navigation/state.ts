@@ -7,13 +7,7 @@ export interface RouteView {
   params: Record<string, unknown>
 }
 
-const CAP = 99
-
-/** A badge's text: the count, "99" above 99, none at 0. */
-export function badge(count: number): string | null {
-  if (!count) return null
-  return count > CAP ? String(CAP) : String(count)
-}
+export { badge } from '@/widgets/badge'
 
 /** The Friends switch sums everything its panel counts. */
 export function friendsTotal(counters: UnreadCounters): number {
