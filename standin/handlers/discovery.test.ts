@@ -144,3 +144,61 @@ describe('the explore grid', () => {
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)))
   })
 })
+
+describe('the search bar', () => {
+  type Result = { mediatype: string; name?: string; title?: string; knownfor?: unknown }
+  const search = async (query: string) => {
+    const { status, body } = await call(`search/?${query}`)
+    return { status, results: body as Result[] }
+  }
+  const named = (result: Result) => (result.title ?? result.name ?? '').toLowerCase()
+
+  it.each([
+    ['searchterm=zzz', 0],
+    ['searchterm=the&section=tvshows', 12],
+    ['searchterm=the&section=movies&loadmore=movies', 12],
+    ['searchterm=THE&loadmore=all', 12],
+  ])('%s answers %i results, each holding the word', async (query, count) => {
+    const { status, results } = await search(query)
+    expect(status).toBe(200)
+    expect(results).toHaveLength(count)
+    for (const result of results) expect(named(result)).toContain('the')
+  })
+
+  it('gives the next twelve on loadmore, of the tab asked for', async () => {
+    const first = await search('searchterm=the&section=tvshows')
+    const more = await search('searchterm=the&section=tvshows&loadmore=tvshows')
+    expect(more.results.map(named)).not.toContain(named(first.results[0]))
+    expect(new Set([...first.results, ...more.results].map((r) => r.mediatype))).toEqual(
+      new Set(['tvshows']),
+    )
+  })
+
+  it('finds a title by its whole name, and people with the titles they are known for', async () => {
+    const [person] = (await search('searchterm=a&section=people')).results
+    expect(person).toMatchObject({
+      mediatype: 'people',
+      knownfor: expect.arrayContaining([{ title: expect.any(String) }]),
+    })
+    const [show] = (await search('searchterm=the&section=tvshows')).results
+    const exact = await search(`searchterm=${encodeURIComponent(show.name!)}&section=tvshows`)
+    expect(exact.results.map(named)).toContain(show.name!.toLowerCase())
+  })
+
+  it('mixes the three types on All', async () => {
+    const { results } = await search('searchterm=a')
+    expect(new Set(results.map((r) => r.mediatype)).size).toBeGreaterThan(1)
+  })
+
+  it.each(['searchterm=', 'searchterm=%20', 'searchterm=the&section=users'])(
+    '%s is refused',
+    async (query) => {
+      expect((await search(query)).status).toBe(422)
+    },
+  )
+
+  it('answers without a session, and refuses a session that is not live', async () => {
+    expect((await call('search/?searchterm=the', { token: tokenFor('demo') })).status).toBe(200)
+    expect((await call('search/?searchterm=the', { token: 'stale' })).status).toBe(401)
+  })
+})

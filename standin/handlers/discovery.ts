@@ -3,6 +3,7 @@ import { withOptionalUser, withUser } from '../auth.ts'
 import { api } from '../paths.ts'
 import { topicPage, topicRows, type ExploreType } from '../records/explore.ts'
 import { searchPage } from '../records/search.ts'
+import { searchResults, type SearchSection } from '../records/searchResults.ts'
 import {
   keywordEntries,
   networkEntries,
@@ -82,7 +83,27 @@ function localeIn(locale: string, code: string): string {
   return `${language}_${code}`
 }
 
+// The search bar
+const SECTIONS: readonly string[] = ['tvshows', 'movies', 'people']
+
+const search = http.get(
+  api('search/'),
+  withOptionalUser(({ request }) => {
+    const params = new URL(request.url).searchParams
+    const word = (params.get('searchterm') ?? '').trim()
+    const section = params.get('section')
+    const errors: Record<string, string[]> = {}
+    if (!word) errors.searchterm = ['A search term is required.']
+    if (section !== null && !SECTIONS.includes(section))
+      errors.section = ['The section must be tvshows, movies or people.']
+    if (Object.keys(errors).length) return invalid(errors)
+    const more = Boolean(params.get('loadmore'))
+    return HttpResponse.json(searchResults(word, section as SearchSection | null, more))
+  }),
+)
+
 export const discoveryHandlers: RequestHandler[] = [
+  search,
   autocomplete('keywords', ['tvshow', 'movie'], keywordEntries),
   autocomplete('networks', ['tvshow'], networkEntries),
   autocomplete('regions', ['people'], regionEntries),

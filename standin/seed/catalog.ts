@@ -63,6 +63,9 @@ export function buildCatalog(
 
 const seeded = new Date()
 export const catalog = buildCatalog(seeded)
+// Two adult movies for the search results' age-restriction picture, flagged after the seed is
+// drawn so that nothing else in the catalogue changes.
+for (const movie of catalog.movies.slice(-2)) movie.record.adult = true
 /** The day the catalogue was seeded, "YYYY-MM-DD": the "today" of every air date in it. */
 export const seedDay = dayText(seeded)
 
