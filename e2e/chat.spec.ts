@@ -42,6 +42,8 @@ test('two friends chat: a sent message shows at once, and in the partner’s ope
   await channelJoined(request, 'buddy')
 
   await buddy.goto('/#/chat')
+  await expect(buddy.getByRole('listitem').filter({ hasText: 'Demo Viewer' })).toBeVisible()
+  await expectAccessible(buddy, 'the chat list', '.notificationmodal')
   await buddy
     .getByRole('listitem')
     .filter({ hasText: 'Demo Viewer' })
