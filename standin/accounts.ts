@@ -17,6 +17,12 @@ export const accounts = {
     email: 'buddy@kavlo.test',
     password: 'kavlo-buddy',
   },
+  learner: {
+    username: 'learner',
+    name: 'Learning Viewer',
+    email: 'learner@kavlo.test',
+    password: 'kavlo-learner',
+  },
 } as const
 
 export type AccountKey = keyof typeof accounts
@@ -27,4 +33,5 @@ export const signInText = [
   `  new user, empty lists: ${accounts.new.email} / ${accounts.new.password}`,
   `  heavy user, long lists: ${accounts.heavy.email} / ${accounts.heavy.password}`,
   `  demo's friend, chats with demo: ${accounts.buddy.email} / ${accounts.buddy.password}`,
+  `  one rating short of each taste milestone: ${accounts.learner.email} / ${accounts.learner.password}`,
 ].join('\n')

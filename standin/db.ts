@@ -3,10 +3,10 @@ import { faker } from '@faker-js/faker/locale/en'
 import { accounts } from './accounts.ts'
 import { catalog } from './seed/catalog.ts'
 import { seedFriendRatings } from './seed/friendRatings.ts'
-import { listPlans, randomMix, seedMovieList, seedTvList } from './seed/lists.ts'
+import { listPlans, randomMix, ratedTitles, seedMovieList, seedTvList } from './seed/lists.ts'
 import { seedSocial } from './seed/social.ts'
 import { seedSuggestions } from './seed/suggestions.ts'
-import { seedUsers } from './seed/users.ts'
+import { learnerUser, seedUsers } from './seed/users.ts'
 import type {
   BrokenImageReport,
   Device,
@@ -95,6 +95,14 @@ function seed(): Database {
     tvshows: playable(catalog.tvshows),
     movies: playable(catalog.movies),
   })
+  // Last, so the generator's sequence for everything above stays as it was.
+  const learner = learnerUser(Math.max(...users.map((user) => user.id)) + 1, now)
+  const learned = ratedTitles(listContext, learner, { tvshows: 9, movies: 19 })
+  users.push(learner)
+  tvlists.set(learner.id, learned.tv)
+  movielists.set(learner.id, learned.movies)
+  // Among the friend suggestions demo has already been shown.
+  if (demo) social.seenSuggestions.get(demo.id)?.add(learner.id)
   return {
     users,
     tvlists,

@@ -171,3 +171,50 @@ describe('tasteprofile/learn', () => {
     ).toBe(401)
   })
 })
+
+describe('tasteprofile/:mediatype', () => {
+  type Proposal = { id: number; popularity: number; lastaired_season?: unknown }
+  type Reply = { data: Proposal[]; next_page_url: string | null }
+  const proposals = (username: string, query: string, kind = 'tvshows') =>
+    call(`tasteprofile/${kind}?ia=true&${query}`, { token: tokenFor(username) })
+
+  it.each([
+    ['without a session', 'tvshows', 'page=1&limit=10', null, 401],
+    ['for another type', 'people', 'page=1&limit=10', 'newcomer', 404],
+    ['page 0', 'tvshows', 'page=0&limit=10', 'newcomer', 422],
+    ['a limit of 51', 'movies', 'page=1&limit=51', 'newcomer', 422],
+    ['a limit that is no number', 'movies', 'page=1&limit=ten', 'newcomer', 422],
+  ])('refuses a request %s', async (_, kind, query, username, status) => {
+    const reply = await call(`tasteprofile/${kind}?ia=true&${query}`, {
+      token: username ? tokenFor(username) : undefined,
+    })
+    expect(reply.status).toBe(status)
+  })
+
+  it('pages the most popular titles, ending with a null next page and then nothing', async () => {
+    const first = (await proposals('newcomer', 'page=1&limit=10')).body as Reply
+    expect(first.data).toHaveLength(10)
+    const popularity = first.data.map((title) => title.popularity)
+    expect(popularity).toEqual([...popularity].sort((a, b) => b - a))
+    expect(first.data[0].lastaired_season).toMatchObject({
+      season_number: expect.any(Number),
+      episode_count: expect.any(Number),
+    })
+    const last = (await proposals('newcomer', 'page=12&limit=50')).body as Reply
+    expect(last.next_page_url).toBeNull()
+    expect(((await proposals('newcomer', 'page=13&limit=50')).body as Reply).data).toEqual([])
+  })
+
+  it("leaves out the user's scored and not-interesting titles, and only theirs", async () => {
+    const learner = userByUsername('learner')!
+    const before = ((await proposals('learner', 'page=1&limit=50', 'movies')).body as Reply).data
+    const scored = db.movielists.get(learner.id)!.map((entry) => entry.movie_id)
+    expect(scored).toHaveLength(19)
+    learner.notinterested.movies.push(before[0].id)
+    const after = ((await proposals('learner', 'page=1&limit=50', 'movies')).body as Reply).data
+    expect(after.map((title) => title.id)).not.toContain(before[0].id)
+    expect(after.some((title) => scored.includes(title.id))).toBe(false)
+    const others = ((await proposals('newcomer', 'page=1&limit=50', 'movies')).body as Reply).data
+    expect(others.map((title) => title.id)).toContain(before[0].id)
+  })
+})

@@ -3,6 +3,7 @@ import { withUser } from '../auth.ts'
 import { db } from '../db.ts'
 import { mediaKind } from '../listchanges.ts'
 import { api } from '../paths.ts'
+import { tasteProfileCandidates } from '../records/recommendations.ts'
 import { receivedRecord, sentRecord } from '../records/suggestions.ts'
 import { asInt, asText, invalid, malformed, notFound, readBody } from '../replies.ts'
 import { catalog, findTitle } from '../seed/catalog.ts'
@@ -12,6 +13,8 @@ import type { StoredSuggestion, StoredUser } from '../types.ts'
 const PAGE_SIZE = 10
 const OUTSIDE = ['facebook', 'twitter', 'sms', 'whatsapp', 'link']
 const CHANNELS = ['friends', 'email', ...OUTSIDE]
+const TASTE_LIMIT = 10
+const TASTE_MAX_LIMIT = 50
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function involves(user: StoredUser, suggestion: StoredSuggestion): boolean {
@@ -120,6 +123,34 @@ export const recommendationHandlers = [
       }
       return HttpResponse.json({
         messages: [{ message: reminder ? 'Reminder sent!' : 'Suggestion sent!', color: 'success' }],
+      })
+    }),
+  ),
+
+  // Taste profile: titles to rate, a page at a time.
+  http.get(
+    api('tasteprofile/:mediatype'),
+    withUser(({ request, params, user }) => {
+      const kind = mediaKind(params.mediatype)
+      if (!kind) return notFound('Only tvshows and movies have a taste profile.')
+      const query = new URL(request.url).searchParams
+      const page = asInt(query.get('page') ?? 1)
+      const limit = asInt(query.get('limit') ?? TASTE_LIMIT)
+      if (page === null || page < 1) return invalid({ page: ['The page must be 1 or more.'] })
+      if (limit === null || limit < 1 || limit > TASTE_MAX_LIMIT)
+        return invalid({ limit: [`The limit must be between 1 and ${TASTE_MAX_LIMIT}.`] })
+      const titles = tasteProfileCandidates(user, kind)
+      const last = Math.max(1, Math.ceil(titles.length / limit))
+      const address = (number: number) =>
+        `${new URL(request.url).origin}/api/tasteprofile/${kind}?ia=true&page=${number}&limit=${limit}`
+      return HttpResponse.json({
+        current_page: page,
+        data: titles.slice((page - 1) * limit, page * limit),
+        per_page: limit,
+        last_page: last,
+        total: titles.length,
+        next_page_url: page < last ? address(page + 1) : null,
+        prev_page_url: page > 1 ? address(page - 1) : null,
       })
     }),
   ),

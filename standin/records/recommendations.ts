@@ -2,6 +2,7 @@ import { movieList, tvList } from '../db.ts'
 import { catalog } from '../seed/catalog.ts'
 import type { MovieRecord, TitleRecord, TvRecord } from '../seed/types.ts'
 import type { MediaType, StoredUser } from '../types.ts'
+import { lastAiredSeason } from '../tvprogress.ts'
 import { movieSubset, tvSubset } from './lists.ts'
 
 /** Fewer rated titles of a kind than this, and the service has nothing to recommend of it. */
@@ -45,4 +46,36 @@ export function recommendationCandidates(user: StoredUser, kind: MediaType) {
         ? tvSubset(record as TvRecord, user)
         : movieSubset(record as MovieRecord, user),
     )
+}
+
+// Taste profile ------------------------------------------------------------------------------
+
+/**
+ * Titles to rate, most popular first: all but the ones the user scored or marked as not
+ * interesting. TV shows say which season aired last.
+ */
+export function tasteProfileCandidates(user: StoredUser, kind: MediaType) {
+  const scored = new Set(
+    scores(user, kind)
+      .filter(({ score }) => score > 0)
+      .map(({ id }) => id),
+  )
+  const skipped = new Set(user.notinterested[kind])
+  return titlesOf(kind)
+    .filter((record) => !scored.has(record.id) && !skipped.has(record.id) && !record.adult)
+    .sort((a, b) => b.popularity - a.popularity || a.id - b.id)
+    .map((record) => {
+      if (kind === 'movies')
+        return { ...movieSubset(record as MovieRecord, user), tmdb_id: record.tmdb_id }
+      const show = record as TvRecord
+      const last = lastAiredSeason(show)
+      return {
+        ...tvSubset(show, user),
+        tmdb_id: show.tmdb_id,
+        lastaired_season: last && {
+          season_number: last.season_number,
+          episode_count: last.episode_count,
+        },
+      }
+    })
 }

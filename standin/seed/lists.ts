@@ -147,3 +147,34 @@ export function randomMix(f: Faker, min: number, max: number): StatusMix {
   }
   return mix
 }
+
+/** Completed and rated titles, the first of the catalogue, without the generator. */
+export function ratedTitles(
+  ctx: Omit<ListSeedContext, 'faker'>,
+  user: StoredUser,
+  counts: { tvshows: number; movies: number },
+): { tv: StoredTvEntry[]; movies: StoredMovieEntry[] } {
+  const at = serviceTime(ctx.now)
+  const base = (i: number) => ({
+    status: 'completed' as const,
+    score: 6 + (i % 4),
+    user_id: user.id,
+    created_at: at,
+    updated_at: at,
+  })
+  const tv = ctx.tvshows
+    .filter((show) => show.last_episode_to_air)
+    .slice(0, counts.tvshows)
+    .map((show, i) => ({
+      ...base(i),
+      tvshow_id: show.id,
+      season: show.last_episode_to_air?.season_number ?? 1,
+      episode: show.last_episode_to_air?.episode_number ?? 0,
+      watchingbuddies: [],
+      follow: false,
+    }))
+  const movies = ctx.movies
+    .slice(0, counts.movies)
+    .map((movie, i) => ({ ...base(i), movie_id: movie.id }))
+  return { tv, movies }
+}

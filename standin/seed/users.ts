@@ -167,6 +167,27 @@ export function seededUser(ctx: UserSeedContext, id: number, account?: AccountKe
   )
 }
 
+/**
+ * A user who answered the questionnaire and is one rating short of the first milestone of each
+ * type. Made without the generator, so adding it leaves the rest of the seed as it was.
+ */
+export function learnerUser(id: number, now: Date): StoredUser {
+  return newUser(
+    {
+      _id: `5eed1ea${String(id).padStart(17, '0')}`,
+      id,
+      username: accounts.learner.username,
+      name: accounts.learner.name,
+      email: accounts.learner.email,
+      passwordHash: accountHash('learner'),
+      email_validated: true,
+      quizComplete: true,
+      fav_genres: ['Action'],
+    },
+    now,
+  )
+}
+
 function befriend(a: StoredUser, b: StoredUser): void {
   if (a === b || a.friends.includes(b._id)) return
   a.friends.push(b._id)
