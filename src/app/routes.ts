@@ -32,7 +32,11 @@ export const routes: RouteRecordRaw[] = [
     path: '/suggestions',
     component: lazyPage(() => import('@/recommendations/SuggestionsPage.vue')),
   },
-  { name: 'tasteprofile', path: '/tasteprofile/:mediatype?', component: EmptyPage },
+  {
+    name: 'tasteprofile',
+    path: '/tasteprofile/:mediatype?',
+    component: lazyPage(() => import('@/recommendations/TasteProfile.vue')),
+  },
   { name: 'intro', path: '/intro', component: EmptyPage },
   { name: 'preferences', path: '/preferences/:page?', component: EmptyPage },
   {

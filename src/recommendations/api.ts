@@ -1,6 +1,10 @@
 import { http } from '@/services/http'
 import { isRecord } from '@/store/records'
-import type { SuggestionRecord } from './types'
+import { segment } from '@/services/links'
+import { readResultPage } from '@/services/usePagedResults'
+import type { MediaType } from '@/store/types'
+import type { MediaDetails } from '@/titles/types'
+import type { SuggestionRecord, TasteProfileItem } from './types'
 
 /** Suggestions come ten a page; a shorter page is the last. */
 export const SUGGESTIONS_PAGE_SIZE = 10
@@ -24,4 +28,28 @@ export async function fetchSuggestions(
   const { data } = await http.get<unknown>('getsuggestions', { params: { page } })
   if (!Array.isArray(data)) return { records: [], last: true }
   return { records: data.filter(isSuggestion), last: data.length < SUGGESTIONS_PAGE_SIZE }
+}
+
+/** Titles proposed for rating come ten a page. */
+export const TASTE_PAGE_SIZE = 10
+
+function isProposal(value: unknown): value is MediaDetails {
+  return isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string')
+}
+
+/**
+ * One page of titles to rate, from 1. Each gets its `key`; records without an id are left out.
+ * An empty page is the end.
+ */
+export async function fetchTasteProfile(
+  mediatype: MediaType,
+  page: number,
+  signal?: AbortSignal,
+): Promise<TasteProfileItem[]> {
+  const { data } = await http.get<unknown>(`tasteprofile/${segment(mediatype)}`, {
+    params: { ia: true, page, limit: TASTE_PAGE_SIZE },
+    signal,
+  })
+  const items = readResultPage(data, isProposal).items
+  return items.map((item, index) => ({ ...item, key: `${index}.${item.id}` }) as TasteProfileItem)
 }

@@ -10,3 +10,4 @@ export {
   type LeftToRate,
 } from './milestones/table'
 export { useRatingMilestones } from './milestones/useRatingMilestones'
+export { default as TasteBar } from './TasteBar.vue'

@@ -70,3 +70,12 @@ export interface SuggestionRecord {
 
 /** How a reminder goes: to a friend of `users` or an address of `emails`. */
 export type ReminderKind = 'friends' | 'email'
+
+// Taste profile -------------------------------------------------------------------------------
+
+/** A title proposed for rating; `key` is given on arrival: its place in its page, ".", its id. */
+export interface TasteProfileItem extends MediaDetails {
+  key: string
+  /** The page it came with; slides are keyed by page and key. */
+  page?: number
+}
