@@ -9,7 +9,8 @@ import SearchBar from './SearchBar.vue'
 async function bar(path = '/watchlist/tvshows') {
   signedIn({ quizComplete: true })
   const { wrapper, router } = await mountScreen(SearchBar, { path })
-  const button = (label: string) => wrapper.get(`button[aria-label="${label}"]`)
+  const button = (label: string) =>
+    wrapper.findAll('button').find((found) => found.get('.visually-hidden').text() === label)!
   return { wrapper, router, button, general: useGeneralStore(), modals: useModalsStore() }
 }
 
