@@ -42,6 +42,8 @@ export function useTasteProfile() {
   const pages: Record<MediaType, number> = { tvshows: 0, movies: 0 }
   const ended: Record<MediaType, boolean> = { tvshows: false, movies: false }
   const loading = ref(true)
+  /** The last page request failed; the end slide offers to ask again. */
+  const failed = ref(false)
   const index = ref(0)
   let running: AbortController | null = null
 
@@ -62,6 +64,7 @@ export function useTasteProfile() {
     const controller = new AbortController()
     running = controller
     loading.value = true
+    failed.value = false
     const page = ++pages[type]
     const same = general.sessionGuard()
     try {
@@ -71,7 +74,9 @@ export function useTasteProfile() {
       else lists[type].value = [...lists[type].value, ...items.map((item) => ({ ...item, page }))]
     } catch {
       // Failed or cancelled: the page is asked again next time.
-      if (same()) pages[type] = Math.min(pages[type], page - 1)
+      if (!same()) return
+      pages[type] = Math.min(pages[type], page - 1)
+      if (running === controller) failed.value = true
     } finally {
       if (running === controller) {
         running = null
@@ -147,6 +152,8 @@ export function useTasteProfile() {
     lists,
     list,
     loading,
+    failed,
+    loadPage,
     index,
     current,
     entry,
