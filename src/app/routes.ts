@@ -9,7 +9,11 @@ import { lazyPage } from '@/services/lazyScreen'
  */
 export const routes: RouteRecordRaw[] = [
   { name: 'home', path: '/', component: lazyPage(() => import('@/home/HomePage.vue')) },
-  { name: 'explore', path: '/explore/:mediatype', component: EmptyPage },
+  {
+    name: 'explore',
+    path: '/explore/:mediatype',
+    component: lazyPage(() => import('@/discovery/ExplorePage.vue')),
+  },
   { name: 'filters', path: '/advancedsearch/:mediatype', component: EmptyPage },
   {
     name: 'details',

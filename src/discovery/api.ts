@@ -1,7 +1,7 @@
 import { http } from '@/services/http'
 import { isRecord } from '@/store/records'
-import type { ProviderRecord } from '@/store/types'
-import type { AutocompleteEntry, CountryOption } from './types'
+import type { MediaType, ProviderRecord } from '@/store/types'
+import type { AutocompleteEntry, CountryOption, ExploreSection, ResultPage } from './types'
 
 // Type-ahead lists
 export type AutocompleteLink = 'keywords' | 'networks' | 'regions'
@@ -49,4 +49,31 @@ export async function fetchProviders(): Promise<ProviderRecord[]> {
   const { data } = await http.get<unknown>('providers')
   if (!Array.isArray(data)) throw new Error('providers answered no list')
   return data.filter((each): each is ProviderRecord => isRecord(each))
+}
+
+// Explore
+type Params = Record<string, unknown>
+
+/** One page of topic rows; the answer is read by the page, which keeps each row's own shape. */
+export async function fetchTopics(section: MediaType, params: Params): Promise<unknown> {
+  const { data } = await http.get<unknown>(`${section}/topics`, { params })
+  return data
+}
+
+/** More titles of one row. */
+export async function fetchTopic(section: MediaType, params: Params): Promise<unknown> {
+  const { data } = await http.get<unknown>(`${section}/topic`, { params })
+  return data
+}
+
+/** One page of the search grid; a reply that is no page rejects like a failed request. */
+export async function fetchSearchPage<T>(
+  get: (url: string, options: { params: Params }) => Promise<{ data: unknown }>,
+  section: ExploreSection,
+  params: Params,
+): Promise<ResultPage<T>> {
+  const { data } = await get(section, { params })
+  if (!isRecord(data) || !Array.isArray(data.data)) throw new TypeError(`${section} sent no page`)
+  const page = data as unknown as ResultPage<T>
+  return { ...page, data: data.data.filter(isRecord) as T[] }
 }

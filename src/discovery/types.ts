@@ -1,4 +1,5 @@
 import type { RecordId } from '@/store/types'
+import type { MediaDetails } from '@/titles/types'
 
 /** A country of the pickers: `value` is the upper-case two-letter code. */
 export interface CountryOption {
@@ -159,4 +160,37 @@ export interface FilterQuery {
   providers?: string[]
   /** Always sent; it marks a query of the overlay and filters nothing. */
   ia?: true
+}
+
+/** The section of the explore page: two kinds of title, or people. */
+export type ExploreSection = 'tvshows' | 'movies' | 'people'
+
+/** One page of a paged list of the service. */
+export interface ResultPage<T> {
+  current_page: number
+  data: T[]
+  /** Absent or null on the last page; "unset" before the first page came. */
+  next_page_url?: string | null
+  first_page_url?: string | null
+  prev_page_url?: string | null
+  path?: string | null
+  to?: number | null
+}
+
+/** A title of the explore page's rows and grid, with whatever else the service sent. */
+export type ExploreTitle = MediaDetails & Record<string, unknown>
+
+/** One row of the explore page's topics, as the service sends it, with the page's marks. */
+export interface TopicRow<T = ExploreTitle> {
+  title: string
+  topic: string
+  category?: string
+  type?: string
+  results: T[]
+  /** Extra query fields for the row's further pages. */
+  filters?: Record<string, string | number | boolean | string[]>
+  /** The last row page loaded; absent until the first further one. */
+  page?: number
+  loading?: boolean
+  max?: boolean
 }
