@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, serves it with the stand-in, and measures it in Debian's
 // chromium with the CPU slowed 4x. Writes bench/report.json and prints a table.
 //   --runs N          measured runs after the warm-up (5)
-//   --only a,b        only these groups: cold, warm, change, lists, store
+//   --only a,b        only these groups: cold, warm, change, lists, profile, store
 //   --no-build        reuse the last build
 //   --standin-pictures  keep the stand-in's SVG pictures (see browser.mjs)
 import { writeFileSync } from 'node:fs'
@@ -11,13 +11,13 @@ import { parseArgs } from 'node:util'
 import { signInHeavy } from './account.mjs'
 import { CPU_SLOWDOWN, DEVICE, launchBrowser, settings } from './browser.mjs'
 import { assetSizes, largestLazyChunks, totals } from './bundle.mjs'
-import { coldStart, listChange, listWork, warmStart } from './scenarios.mjs'
+import { coldStart, listChange, listWork, profileList, warmStart } from './scenarios.mjs'
 import { OUT_DIR, ROOT, buildApp, serveApp } from './serve.mjs'
 import { repeat, summarise } from './stats.mjs'
 import { runStoreBench } from './storebench.mjs'
 import { storeTable, table } from './table.mjs'
 
-const GROUPS = ['cold', 'warm', 'change', 'lists', 'store']
+const GROUPS = ['cold', 'warm', 'change', 'lists', 'profile', 'store']
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
@@ -80,7 +80,7 @@ async function main() {
   }
   try {
     const session =
-      only.has('warm') || only.has('change') || only.has('lists')
+      only.has('warm') || only.has('change') || only.has('lists') || only.has('profile')
         ? await signInHeavy(server.url)
         : null
     if (session)
@@ -228,6 +228,26 @@ async function main() {
         const filterFailures = failures(done.map((r) => r.filter))
         report.notes.push(...filterFailures.map((f) => `${tab} list, filter + sort: ${f}`))
       }
+    }
+    if (only.has('profile')) {
+      log('Scroll the own TV list of the profile ...')
+      const work = await repeat(RUNS, () => profileList(browser, server.url, session), log)
+      const done = ok(work)
+      rows.push(
+        row(
+          'profile TV list: scroll end to end, long tasks (count)',
+          done.map((r) => r.scroll.count),
+          '',
+          TARGETS.longTasks,
+        ),
+        row(
+          'profile TV list: scroll end to end, long tasks (total)',
+          done.map((r) => r.scroll.total),
+          'ms',
+        ),
+      )
+      report.profile_tvshows = work
+      report.notes.push(...failures(work).map((f) => `profile TV list: ${f}`))
     }
   } finally {
     await browser.close()

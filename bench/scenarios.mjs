@@ -249,3 +249,21 @@ async function scrollEndToEnd({ page, cdp }) {
   await settle(page, 500)
   return { ...tasks, height: end.full }
 }
+
+/** The heavy account's own TV list on its profile: from its first cards, scrolled end to end. */
+export async function profileList(browser, baseURL, session) {
+  const context = await openPage(browser, baseURL)
+  try {
+    await context.page.goto('/api/serverstatus')
+    await storeSession(context.page, session)
+    const names = session.tvlist.map((entry) => entry.tvshow?.name).filter(Boolean)
+    await prepare(context, { names: names.slice(0, 4), within: 'main' })
+    await context.page.goto('/#/profile/tvshows')
+    if (!(await waitDrawn(context.page, DRAW_TIMEOUT)))
+      throw new Error('the profile never showed an entry of the heavy account')
+    await settle(context.page)
+    return { scroll: await scrollEndToEnd(context) }
+  } finally {
+    await context.context.close()
+  }
+}
