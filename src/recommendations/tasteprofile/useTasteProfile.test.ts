@@ -4,6 +4,7 @@ import { http as mock, HttpResponse } from 'msw'
 import { defineComponent } from 'vue'
 import { server } from '../../../standin/node'
 import { api } from '../../../standin/paths'
+import { answer } from '@/services/actions/actionTesting'
 import { useModalsStore } from '@/store/modals'
 import { signedIn } from '@/store/testing'
 import { mountScreen } from '@/test/mount'
@@ -87,6 +88,44 @@ describe('paging', () => {
     expect(page.lists.tvshows.value.map((item) => item.name)).toContain('tvshows 1-0')
     expect(page.lists.movies.value.every((item) => item.name?.startsWith('movies'))).toBe(true)
     expect(page.lists.movies.value).toHaveLength(10)
+  })
+})
+
+describe('first ratings', () => {
+  it('a movie moves on at its first rating and stays when rated again', async () => {
+    signedIn()
+    proposals()
+    const { page } = await open('/tasteprofile/movies')
+    answer('addtolist', { apilistentry: { movie_id: 100, score: 8, status: 'completed' } })
+    await page.rate(8)
+    await flushPromises()
+    expect(page.moveOn.value).toBe(1)
+    page.index.value = 0
+    await page.rate(6)
+    expect(page.moveOn.value).toBe(1)
+  })
+
+  it('a show without an entry stays, and its season answer is sent and moves on', async () => {
+    signedIn()
+    proposals()
+    const { page } = await open()
+    const sent = answer('addtolist', {})
+    await page.rate(7)
+    expect(page.moveOn.value).toBe(0)
+    await page.answerSeason(3)
+    await flushPromises()
+    expect(page.moveOn.value).toBe(1)
+    expect(sent.at(-1)?.body).toMatchObject({ season: 3 })
+  })
+
+  it('stars do nothing on the end slide', async () => {
+    signedIn()
+    proposals()
+    const { page } = await open()
+    const sent = answer('addtolist', {})
+    page.index.value = 10
+    await page.rate(5)
+    expect(sent).toEqual([])
   })
 })
 
