@@ -119,7 +119,7 @@ test('the filters overlay with every section open passes the accessibility check
   for (const title of await titles.all()) await title.click()
   await overlay.getByRole('radio', { name: 'Ended' }).click()
   await expect(overlay.getByRole('slider').first()).toBeVisible()
-  await expectAccessible(page, 'the filters overlay', '.watchlist__filters')
+  await expectAccessible(page, 'the filters overlay', '.filters-panel')
 })
 
 test("a tap on the watch list's platform strip narrows the list and shows in the overlay", async ({

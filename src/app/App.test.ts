@@ -183,7 +183,8 @@ describe('overlays', () => {
     const { wrapper, modals } = await mountApp()
     modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
     modals.openDetailsModal({ mediatype: 'people', mediaid: 7, title: 'Mira' })
-    await flushPromises()
+    // The stack's layer loads with the details page's code.
+    await vi.waitFor(() => expect(wrapper.findAll('[data-layer]')).toHaveLength(2))
     const layers = wrapper.findAll('[data-layer]')
     const z = layers.map((layer) => Number((layer.element as HTMLElement).style.zIndex))
     expect(layers.map((layer) => layer.attributes('data-layer'))).toEqual([

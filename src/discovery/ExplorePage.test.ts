@@ -135,7 +135,7 @@ describe('the explore page', () => {
     const { pick, wrapper, cards } = await explore()
     fail('tvshows', () => HttpResponse.json({}, { status: 500 }), 'get')
     await pick([], { sort: 'popularity', sd: 'desc' })
-    expect(wrapper.get('.explore__filtercount').text()).toBe('2')
+    expect(wrapper.get('.filters-button__count').text()).toBe('2')
     expect(wrapper.text()).toContain('No results found matching these filters')
     const sent = answer('tvshows', page(1, 20, true), 'get')
     window.dispatchEvent(new Event('scroll'))

@@ -8,6 +8,8 @@ export {
 } from './reference'
 // Filters overlay
 export { FiltersModal, useFiltersHost } from './useFiltersHost'
+export { default as FiltersButton } from './FiltersButton.vue'
+export { default as FiltersPanel } from './FiltersPanel.vue'
 export { FilterBus } from './filterBus'
 export { default as PlatformSelector } from './PlatformSelector.vue'
 

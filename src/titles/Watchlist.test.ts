@@ -162,7 +162,7 @@ describe('filtering', () => {
 describe('the Filters button and overlay', () => {
   const filtersButton = (wrapper: Wrapper) =>
     wrapper.findAll('button').find((button) => button.text().startsWith('Filters'))
-  const overlay = () => document.body.querySelector<HTMLElement>('.watchlist__filters')
+  const overlay = () => document.body.querySelector<HTMLElement>('.filters-panel')
 
   it('shows only beside a list that has entries', async () => {
     expect(filtersButton(await open('tvshows'))).toBeDefined()
@@ -188,7 +188,7 @@ describe('the Filters button and overlay', () => {
     await settle()
     expect(shows(wrapper)).toEqual(['Behind', 'Newer'])
     expect(filtersButton(wrapper)!.text()).toBe('Filters 2')
-    document.body.querySelector<HTMLElement>('.watchlist__shade')!.click()
+    document.body.querySelector<HTMLElement>('.filters-panel__shade')!.click()
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(overlay()?.style.display).toBe('none')
@@ -220,7 +220,7 @@ describe('the platform strip', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(shows(wrapper)).toEqual(['Newer'])
-    expect(document.body.querySelector<HTMLElement>('.watchlist__filters')?.style.display).toBe(
+    expect(document.body.querySelector<HTMLElement>('.filters-panel')?.style.display).toBe(
       'none',
     )
     vi.useRealTimers()
