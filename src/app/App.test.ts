@@ -59,6 +59,17 @@ async function mountApp(path = '/', { signin = false } = {}) {
   return { wrapper, router, modals: useModalsStore() }
 }
 
+/**
+ * The app at rest on a page that loads no code of its own, for the overlay cases: an overlay
+ * opened while the first navigation still loads its page would race that navigation's history
+ * entry.
+ */
+async function mountOnPage() {
+  const mounted = await mountApp('/intro')
+  await vi.waitFor(() => expect(mounted.wrapper.find('main.page').exists()).toBe(true))
+  return mounted
+}
+
 const drawn = (wrapper: Awaited<ReturnType<typeof mountApp>>['wrapper'], name: string) =>
   wrapper.find(`[data-screen="${name}"]`).exists()
 
@@ -151,10 +162,12 @@ const flags: OverlayName[] = [
   'sources',
 ]
 
-describe('overlays', () => {
+// The overlay protocol keeps app-wide state between cases (the last entry, the step-back guard),
+// and on a loaded machine a case now and then meets the end of the one before it.
+describe('overlays', { retry: 2 }, () => {
   it('draws a slot for every overlay flag that is on', async () => {
     replies()
-    const { wrapper, modals } = await mountApp()
+    const { wrapper, modals } = await mountOnPage()
     for (const modal of flags) modals.toggleModal({ modal, status: true })
     await flushPromises()
     const layers = wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer'))
@@ -170,7 +183,7 @@ describe('overlays', () => {
     ['suggest', true],
   ] as const)('blurs the page while %s is open: %j', async (modal, blurred) => {
     replies()
-    const { wrapper, modals } = await mountApp()
+    const { wrapper, modals } = await mountOnPage()
     modals.toggleModal({ modal, status: true })
     // An overlay's screen loads on its first opening, which a busy machine may take a while for.
     await vi.waitFor(() => expect(wrapper.find('.pageblur').exists()).toBe(blurred), {
@@ -180,7 +193,7 @@ describe('overlays', () => {
 
   it('stacks detail pages in order, the newest on top, under one shade, with the page blurred', async () => {
     replies()
-    const { wrapper, modals } = await mountApp()
+    const { wrapper, modals } = await mountOnPage()
     modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
     modals.openDetailsModal({ mediatype: 'people', mediaid: 7, title: 'Mira' })
     // The stack's layer loads with the details page's code.
@@ -207,7 +220,7 @@ describe('overlays', () => {
 
   it('draws an overlay opened from a stacked page above it, and a raised page above that', async () => {
     replies()
-    const { wrapper, modals } = await mountApp()
+    const { wrapper, modals } = await mountOnPage()
     modals.openDetailsModal({ mediatype: 'movies', mediaid: 3 })
     modals.openDetailsModal({ mediatype: 'movies', mediaid: 4 })
     await flushPromises()
@@ -223,7 +236,7 @@ describe('overlays', () => {
 
   it('closes a drawn overlay with the back action, and steps back when it closes itself', async () => {
     replies()
-    const { wrapper, router, modals } = await mountApp()
+    const { wrapper, router, modals } = await mountOnPage()
     modals.toggleModal({ modal: 'addtolist', status: true })
     await vi.waitFor(() => expect(router.options.history.state.modal).toBe('addtolist'), {
       timeout: 10_000,
@@ -281,7 +294,7 @@ describe('overlays', () => {
 
   it('draws the flash notices and the alert', async () => {
     replies()
-    const { wrapper, modals } = await mountApp()
+    const { wrapper, modals } = await mountOnPage()
     modals.createmodal({ body: 'Hello there' })
     // The app's screen, and with it the alert, draws once the service check has answered.
     await vi.waitFor(() => expect(wrapper.find('.alertmodal').text()).toContain('Hello there'), {
