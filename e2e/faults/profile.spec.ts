@@ -144,7 +144,7 @@ test('the profile pages: the profile, list pages, the own card’s save and the 
       await expect(page.getByRole('button', { name: 'Accept Friend Request' })).toBeEnabled()
     },
     async succeeded() {
-      await expect(page.getByRole('button', { name: 'Message' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Message', exact: true })).toBeVisible()
     },
   })
   matrix.done()

@@ -141,7 +141,9 @@ async function faultedStart(
   for (const path of paths) await failNext(page, request, path, kind)
   const mark = await watch.mark()
   await restart(page, staleStorage({ ...session, tvlist: [], movielist: [] }, 0))
-  await expect(page.locator('#primarynav')).toBeVisible()
+  // A start whose TV list failed may send the user on to the taste profile, a page without the
+  // navigation bar: the page area shows that the app is running.
+  await expect(page.locator('main.page')).toBeVisible()
   // The movie list always comes whole; the rest has ended once the network is quiet.
   await expect.poll(async () => (await generalState(page)).movies).toBe(session.movielist.length)
   await page.waitForLoadState('networkidle')
