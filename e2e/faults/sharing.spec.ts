@@ -22,6 +22,10 @@ async function openSuggest(page: Page) {
   await expect(suggest(page)).toBeVisible()
 }
 
+// One long run of eighteen cells in a row; on a loaded runner a slow first opening of the friend
+// picker has failed the run once, so it gets a second try.
+test.describe.configure({ retries: 1 })
+
 test('the suggest and invite overlays: each request under every fault', async ({
   page,
   request,
