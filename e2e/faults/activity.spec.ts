@@ -74,6 +74,36 @@ test('the activity feeds and the chat list, under every fault', async ({ page, r
     },
   })
 
+  // The bell of the top bar opens the user's own title updates.
+  const updatesFeed = () =>
+    page
+      .locator('.searchbar')
+      .getByRole('button', { name: /^Notifications/ })
+      .click()
+  await runTable(page, watch, matrix, {
+    scenario: 'medianotifications/ (first page, the bell)',
+    path: 'medianotifications/',
+    act: () => openFeed(page, updatesFeed),
+    async failed() {
+      await expect(empty(page)).toBeVisible()
+    },
+    async succeeded() {
+      await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10)
+    },
+  })
+
+  await runTable(page, watch, matrix, {
+    scenario: 'medianotifications/<n> (next page)',
+    path: 'medianotifications/1',
+    act: () => openFeed(page, updatesFeed),
+    async failed() {
+      await expect(rows(page)).toHaveCount(10)
+    },
+    async succeeded() {
+      await expect.poll(() => rows(page).count()).toBeGreaterThan(10)
+    },
+  })
+
   await runTable(page, watch, matrix, {
     scenario: 'chatactivity/ (chat list)',
     path: 'chatactivity/',
