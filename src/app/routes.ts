@@ -41,7 +41,11 @@ export const routes: RouteRecordRaw[] = [
     path: '/tasteprofile/:mediatype?',
     component: lazyPage(() => import('@/recommendations/TasteProfile.vue')),
   },
-  { name: 'intro', path: '/intro', component: EmptyPage },
+  {
+    name: 'intro',
+    path: '/intro',
+    component: lazyPage(() => import('@/recommendations/IntroPage.vue')),
+  },
   { name: 'preferences', path: '/preferences/:page?', component: EmptyPage },
   {
     name: 'profilepage',

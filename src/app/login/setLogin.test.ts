@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { answer, noticesShown } from '@/services/actions/actionTesting'
@@ -84,7 +84,8 @@ describe('the answer of a sign-in', () => {
     await flushPromises()
     expect(context.general.loggedin).toBe(true)
     expect(context.general.loginform.showlogin).toBe(false)
-    expect(router.currentRoute.value.name).toBe('intro')
+    // The intro's code loads before the route changes.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('intro'))
     expect(readUserdata()).toMatchObject({ success: true, user: { username: 'ann' } })
     expect(readUserdata()).not.toHaveProperty('access_token')
     expect(localStorage.getItem('userdatadate')).not.toBeNull()
