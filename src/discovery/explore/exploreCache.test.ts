@@ -48,6 +48,11 @@ describe('the cached topic rows', () => {
     ['dated in the future', () => writeDate('exploredate_tvshows_', hoursAgo(-1))],
     ['broken JSON', () => writeText('explore_tvshows_', '{"drama":')],
     ['rows without a list', () => writeText('explore_tvshows_', '{"drama":{"topic":"drama"}}')],
+    [
+      'rows without a title to draw',
+      () => writeText('explore_tvshows_', '{"drama":{"topic":"drama","results":[null,5,{"x":1}]}}'),
+    ],
+    ['an unreadable page', () => writeText('explorepage_tvshows_', 'two')],
   ])('are not served when %s', (_, spoil) => {
     writeCachedRows('tvshows', '', { drama: row() }, 2)
     spoil()
@@ -68,6 +73,16 @@ describe('the cached search grid', () => {
     writeCachedSearch('people', results, 10)
     writeCachedSearch('people', { ...results, current_page: 11 }, 11)
     expect(readCachedSearch('people')).toMatchObject({ page: 10, results: { current_page: 10 } })
+  })
+
+  it.each([
+    ['broken JSON', '{"data": [1'],
+    ['no list', '{"data": "people"}'],
+    ['nothing to draw', '{"current_page": 1, "data": [null, 3, {"name": "No id"}]}'],
+  ])('is not served with %s', (_, stored) => {
+    writeCachedSearch('people', results, 1)
+    writeText(searchKeys('people').data, stored)
+    expect(readCachedSearch('people')).toBeNull()
   })
 
   it('is not served after 24 hours', () => {

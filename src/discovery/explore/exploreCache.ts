@@ -12,7 +12,7 @@ import {
 } from '@/services/storage'
 import { isRecord, toInt } from '@/store/records'
 import type { ExploreSection, ResultPage, TopicRow } from '../types'
-import { readRow } from './modes'
+import { isKeyedRecord, readRow } from './modes'
 
 /** The search cache holds at most this many pages. */
 export const CACHED_PAGES = 10
@@ -29,7 +29,7 @@ export function readCachedRows(
   const rows: Record<string, TopicRow> = {}
   for (const [key, raw] of Object.entries(stored)) {
     const row = readRow(raw)
-    if (row) rows[key] = row
+    if (row?.results.length) rows[key] = row
   }
   const page = toInt(readText(keys.page))
   return Object.keys(rows).length && page > 0 ? { rows, page } : null
@@ -56,12 +56,11 @@ export function readCachedSearch<T>(
   if (isStale(keys.date)) return null
   const stored = readJSON<unknown>(keys.data)
   if (!isRecord(stored) || !Array.isArray(stored.data)) return null
+  const data = stored.data.filter(isKeyedRecord)
   const page = toInt(readText(keys.page))
-  if (page < 1) return null
-  return {
-    results: { ...(stored as object), data: stored.data.filter(isRecord) } as ResultPage<T>,
-    page,
-  }
+  // An entry with nothing to draw would only make the next scroll skip its pages.
+  if (page < 1 || data.length === 0) return null
+  return { results: { ...stored, data } as ResultPage<T>, page }
 }
 
 export function writeCachedSearch<T>(

@@ -45,9 +45,14 @@ export function rowKeyOf(row: Pick<TopicRow, 'topic' | 'category'>): string {
   return row.category ? `${row.category}_${row.topic}` : row.topic
 }
 
+/** A title or person the grids and rows can draw: one with an id to key it by. */
+export function isKeyedRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string')
+}
+
 function titlesOf(value: unknown): ExploreTitle[] | null {
   const list = isRecord(value) && !Array.isArray(value) ? value.data : value
-  return Array.isArray(list) ? list.filter(isRecord).map((each) => each as ExploreTitle) : null
+  return Array.isArray(list) ? list.filter(isKeyedRecord).map((each) => each as ExploreTitle) : null
 }
 
 /**
