@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { db, reset, userByUsername } from '../db.ts'
 import { call, tokenFor } from '../testing.ts'
+import { catalog } from '../seed/catalog.ts'
 
 afterEach(reset)
 
@@ -216,5 +217,174 @@ describe('tasteprofile/:mediatype', () => {
     expect(after.some((title) => scored.includes(title.id))).toBe(false)
     const others = ((await proposals('newcomer', 'page=1&limit=50', 'movies')).body as Reply).data
     expect(others.map((title) => title.id)).toContain(before[0].id)
+  })
+})
+
+describe('recommendations/:mediatype/', () => {
+  type Item = Record<string, unknown> & {
+    media_type: string
+    media?: Title
+    tvshow?: Title[]
+    movie?: Title[]
+    user?: { username: string }
+  }
+  type Title = Record<string, unknown> & {
+    id: number
+    status: string
+    genres: { name: string }[]
+    localized: Record<string, { available_providers_abbr: string[] }>
+  }
+  type Page = {
+    data?: Item[]
+    list?: Item[]
+    page?: number
+    exh?: number
+    key: string
+    mediatype: string
+    next_page_url?: string | null
+  }
+
+  async function ask(query: string, username = 'demo', kind = 'tvshows') {
+    const reply = await call(`recommendations/${kind}/?nc=1${query}`, { token: tokenFor(username) })
+    return reply as { status: number; body: Page }
+  }
+  const titleOf = (item: Item) => item.media ?? item.tvshow?.[0] ?? item.movie?.[0]
+  const itemsOf = (body: Page) => body.data ?? body.list ?? []
+
+  it.each([
+    ['', 'tvshows_all', () => true],
+    [
+      '&status=complete',
+      'tvshows_complete',
+      (t: Title) => ['Ended', 'Canceled'].includes(t.status),
+    ],
+    [
+      '&status=ongoing',
+      'tvshows_ongoing',
+      (t: Title) => ['Returning Series', 'In Production'].includes(t.status),
+    ],
+    ['&g=drama', 'tvshows_genre', (t: Title) => t.genres.some((g) => g.name === 'Drama')],
+  ])('answers the section of %j under the key %s', async (query, key, fits) => {
+    const { status, body } = await ask(query)
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ page: 1, key, mediatype: 'tvshows', exh: expect.any(Number) })
+    const items = itemsOf(body)
+    expect(items).toHaveLength(6)
+    expect(items.map(titleOf).every((title) => title && fits(title))).toBe(true)
+  })
+
+  it('answers the genre sections with a list, the others with data', async () => {
+    expect((await ask('&g=drama')).body).toHaveProperty('list')
+    expect((await ask('&status=complete')).body).toHaveProperty('data')
+  })
+
+  it('brings titles as media or as a list of one, some with a friend who rated them highly', async () => {
+    const items = itemsOf((await ask('')).body)
+    expect(items.some((item) => item.media)).toBe(true)
+    expect(items.some((item) => Array.isArray(item.tvshow) && item.tvshow.length === 1)).toBe(true)
+    const fan = items.find((item) => item.user)!
+    const friend = userByUsername(fan.user!.username)!
+    expect(userByUsername('demo')!.friends).toContain(friend._id)
+    const score = db.tvlists.get(friend.id)!.find((e) => e.tvshow_id === titleOf(fan)!.id)?.score
+    expect(score).toBeGreaterThanOrEqual(8)
+    expect(titleOf(items[0])!.localized.en_US).toHaveProperty('available_providers_abbr')
+  })
+
+  it.each([['&status=bad'], ['&g=nothing-like-it'], ['&status=']])('refuses %j', async (query) => {
+    expect((await ask(query)).status).toBe(422)
+  })
+
+  it('needs a session', async () => {
+    expect((await call('recommendations/tvshows/?nc=1')).status).toBe(401)
+    expect((await call('mediaorder')).status).toBe(401)
+  })
+
+  it('pages six at a time up to the fifth page, continuing only with its own exh', async () => {
+    const first = (await ask('')).body
+    const pages = [first]
+    for (let page = 2; page <= 5; page++)
+      pages.push((await ask(`&page=${page}&exh=${first.exh}`)).body)
+    expect(pages.map((body) => [body.page, itemsOf(body).length])).toEqual(
+      [1, 2, 3, 4, 5].map((page) => [page, 6]),
+    )
+    expect(pages.map((body) => body.next_page_url === null)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ])
+    const ids = pages.flatMap((body) => itemsOf(body).map((item) => titleOf(item)!.id))
+    expect(new Set(ids).size).toBe(30)
+    expect((await ask(`&page=6&exh=${first.exh}`)).body).toEqual({
+      data: [],
+      key: 'tvshows_all',
+      mediatype: 'tvshows',
+    })
+    // Another section's, another user's or no sequence number starts again at page 1.
+    const complete = (await ask('&status=complete')).body.exh
+    const heavy = (await ask('', 'heavy')).body.exh
+    expect(new Set([first.exh, complete, heavy]).size).toBe(3)
+    for (const [query, username, exh] of [
+      [`&page=2&exh=${complete}`, 'demo', first.exh],
+      [`&page=2&exh=${first.exh}`, 'heavy', heavy],
+      ['&page=2', 'demo', first.exh],
+    ] as const) {
+      expect((await ask(query, username)).body).toMatchObject({ page: 1, exh })
+    }
+  })
+
+  it('keeps to the chosen platforms where the user lives, in any order under one key', async () => {
+    const a = await ask('&p[]=sfx&p[]=mgc')
+    const b = await ask('&p[]=mgc&p[]=sfx')
+    expect(a.body.key).toBe('tvshows_all_mgc_sfx')
+    expect({ ...b.body, next_page_url: null }).toEqual({ ...a.body, next_page_url: null })
+    for (const item of itemsOf(a.body)) {
+      const local = titleOf(item)!.localized.en_US.available_providers_abbr
+      expect(local.some((abbr) => abbr === 'sfx' || abbr === 'mgc')).toBe(true)
+    }
+    expect((await ask('&p[]=unknown')).body).toEqual({
+      data: [],
+      key: 'tvshows_all_unknown',
+      mediatype: 'tvshows',
+    })
+  })
+
+  it("leaves out the user's scored and not-interesting titles", async () => {
+    const demo = userByUsername('demo')!
+    const scored = new Set(
+      db.movielists
+        .get(demo.id)!
+        .filter((e) => (e.score ?? 0) > 0)
+        .map((e) => e.movie_id),
+    )
+    const first = itemsOf((await ask('', 'demo', 'movies')).body).map((item) => titleOf(item)!.id)
+    expect(first.some((id) => scored.has(id))).toBe(false)
+    await call('notinterested', {
+      method: 'POST',
+      token: tokenFor('demo'),
+      body: { mediatype: 'movies', mediaid: first[0] },
+    })
+    const again = itemsOf((await ask('', 'demo', 'movies')).body).map((item) => titleOf(item)!.id)
+    expect(again).not.toContain(first[0])
+    expect(again.slice(0, 5)).toEqual(first.slice(1))
+    // Heavy's recommendations are not changed by demo's choice.
+    const heavy = itemsOf((await ask('', 'heavy', 'movies')).body).map((item) => titleOf(item)!.id)
+    expect(db.users.find((u) => u.username === 'heavy')!.notinterested.movies).not.toContain(
+      first[0],
+    )
+    expect(heavy.length).toBe(6)
+  })
+})
+
+describe('mediaorder', () => {
+  it('orders each kind’s genre names, the favourites first', async () => {
+    const { status, body } = await call('mediaorder', { token: tokenFor('demo') })
+    expect(status).toBe(200)
+    const { tvorder, movieorder } = body as { tvorder: string[]; movieorder: string[] }
+    expect([...tvorder].sort()).toEqual([...catalog.genres.tv].sort())
+    expect([...movieorder].sort()).toEqual([...catalog.genres.movie].sort())
+    const favourites = userByUsername('demo')!.fav_genres.filter((g) => tvorder.includes(g))
+    expect(tvorder.slice(0, favourites.length).sort()).toEqual([...favourites].sort())
   })
 })

@@ -3,12 +3,21 @@ import { withUser } from '../auth.ts'
 import { db } from '../db.ts'
 import { mediaKind } from '../listchanges.ts'
 import { api } from '../paths.ts'
-import { tasteProfileCandidates } from '../records/recommendations.ts'
+import {
+  RECOMMENDATION_SECTIONS,
+  recommendationKey,
+  recommendedFor,
+  sequenceNumber,
+  tasteProfileCandidates,
+  type RecommendationQuery,
+  type RecommendationSection,
+} from '../records/recommendations.ts'
 import { receivedRecord, sentRecord } from '../records/suggestions.ts'
 import { asInt, asText, invalid, malformed, notFound, readBody } from '../replies.ts'
 import { catalog, findTitle } from '../seed/catalog.ts'
+import { slugOf } from '../seed/slugs.ts'
 import { serviceTime } from '../time.ts'
-import type { StoredSuggestion, StoredUser } from '../types.ts'
+import type { MediaType, StoredSuggestion, StoredUser } from '../types.ts'
 
 const PAGE_SIZE = 10
 const OUTSIDE = ['facebook', 'twitter', 'sms', 'whatsapp', 'link']
@@ -16,6 +25,8 @@ const CHANNELS = ['friends', 'email', ...OUTSIDE]
 const TASTE_LIMIT = 10
 const TASTE_MAX_LIMIT = 50
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const RECOMMENDATIONS_PAGE = 6
+const RECOMMENDATIONS_PAGES = 5
 
 function involves(user: StoredUser, suggestion: StoredSuggestion): boolean {
   return suggestion.sender_id === user.id || suggestion.users.some(({ id }) => id === user.id)
@@ -38,7 +49,73 @@ function friendIds(user: StoredUser, value: unknown): number[] | Response {
   return [...new Set(ids as number[])]
 }
 
+/** The query of a recommendations request, or the 422 reply for an unknown section or genre. */
+function recommendationQuery(
+  kind: MediaType,
+  query: URLSearchParams,
+): RecommendationQuery | Response {
+  const status = query.get('status')
+  const genre = query.get('g')
+  if (status !== null && !(RECOMMENDATION_SECTIONS as readonly string[]).includes(status))
+    return invalid({ status: [`The status must be one of ${RECOMMENDATION_SECTIONS.join(', ')}.`] })
+  const genres = kind === 'tvshows' ? catalog.genres.tv : catalog.genres.movie
+  if (genre !== null && !genres.some((name) => slugOf(name) === genre))
+    return invalid({ g: ['The genre is not known.'] })
+  const section: RecommendationSection =
+    genre !== null ? 'genre' : ((status as RecommendationSection | null) ?? 'all')
+  return { kind, section, genre, platforms: [...new Set(query.getAll('p[]'))] }
+}
+
 export const recommendationHandlers = [
+  // Recommendations a page at a time; a page carries the number of its sequence (`exh`), and a
+  // request that does not bring back that number starts the sequence again.
+  http.get(
+    api('recommendations/:mediatype/'),
+    withUser(({ request, params, user }) => {
+      const kind = mediaKind(params.mediatype)
+      if (!kind) return notFound('Only tvshows and movies are recommended.')
+      const url = new URL(request.url)
+      const query = recommendationQuery(kind, url.searchParams)
+      if (query instanceof Response) return query
+      const key = recommendationKey(query)
+      const exh = sequenceNumber(user, query)
+      const asked = asInt(url.searchParams.get('page'))
+      const page =
+        asInt(url.searchParams.get('exh')) === exh && asked !== null && asked > 1 ? asked : 1
+      const titles = recommendedFor(user, query)
+      const last = Math.min(RECOMMENDATIONS_PAGES, Math.ceil(titles.length / RECOMMENDATIONS_PAGE))
+      if (page > last) return HttpResponse.json({ data: [], key, mediatype: kind })
+      const items = titles.slice((page - 1) * RECOMMENDATIONS_PAGE, page * RECOMMENDATIONS_PAGE)
+      const next = new URL(url)
+      next.searchParams.set('page', String(page + 1))
+      next.searchParams.set('exh', String(exh))
+      return HttpResponse.json({
+        // The genre sections answer in the older form.
+        [query.section === 'genre' ? 'list' : 'data']: items,
+        page,
+        exh,
+        key,
+        mediatype: kind,
+        next_page_url: page < last ? next.toString() : null,
+      })
+    }),
+  ),
+
+  // The service's order of the genres, for each kind.
+  http.get(
+    api('mediaorder'),
+    withUser(({ user }) => {
+      const liked = (names: string[]) => [
+        ...names.filter((name) => user.fav_genres.includes(name)),
+        ...names.filter((name) => !user.fav_genres.includes(name)),
+      ]
+      return HttpResponse.json({
+        tvorder: liked(catalog.genres.tv),
+        movieorder: liked(catalog.genres.movie),
+      })
+    }),
+  ),
+
   http.get(
     api('getsuggestions'),
     withUser(({ request, user }) => {

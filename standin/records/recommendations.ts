@@ -1,9 +1,10 @@
-import { movieList, tvList } from '../db.ts'
+import { friendsOf, movieList, tvList } from '../db.ts'
 import { catalog } from '../seed/catalog.ts'
+import { slugOf } from '../seed/slugs.ts'
 import type { MovieRecord, TitleRecord, TvRecord } from '../seed/types.ts'
 import type { MediaType, StoredUser } from '../types.ts'
 import { lastAiredSeason } from '../tvprogress.ts'
-import { movieSubset, tvSubset } from './lists.ts'
+import { movieSubset, perceivedRating, tvSubset } from './lists.ts'
 
 /** Fewer rated titles of a kind than this, and the service has nothing to recommend of it. */
 const RATED_FOR_RECOMMENDATIONS = 10
@@ -78,4 +79,119 @@ export function tasteProfileCandidates(user: StoredUser, kind: MediaType) {
         },
       }
     })
+}
+
+// Recommendations page --------------------------------------------------------------------------
+
+export const RECOMMENDATION_SECTIONS = ['intheaters', 'complete', 'ongoing'] as const
+export type RecommendationSection = 'all' | 'genre' | (typeof RECOMMENDATION_SECTIONS)[number]
+
+/** What one sequence of recommendation pages is asked for. */
+export interface RecommendationQuery {
+  kind: MediaType
+  section: RecommendationSection
+  /** A genre's slug, in the genre section. */
+  genre: string | null
+  platforms: string[]
+}
+
+const ENDED = new Set(['Ended', 'Canceled'])
+const RUNNING = new Set(['Returning Series', 'In Production'])
+
+function inSection(record: TitleRecord, section: RecommendationSection): boolean {
+  switch (section) {
+    case 'intheaters':
+      return (record as MovieRecord).release_status === 'theaters'
+    case 'complete':
+      return ENDED.has(record.status)
+    case 'ongoing':
+      return RUNNING.has(record.status)
+    default:
+      return true
+  }
+}
+
+/** The service's section key: the app builds the same one to tell its sequence. */
+export function recommendationKey(query: RecommendationQuery): string {
+  return [query.kind, query.section, ...[...query.platforms].sort()].join('_')
+}
+
+/**
+ * The number a sequence of pages goes by: the same user and query always give the same one, any
+ * other gives another.
+ */
+export function sequenceNumber(user: StoredUser, query: RecommendationQuery): number {
+  const text = [user.id, recommendationKey(query), query.genre ?? ''].join('|')
+  let hash = 0x811c9dc5
+  for (const char of text) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193) >>> 0
+  return hash
+}
+
+/** The fields of a title a recommendation tile reads, `localized` as the service sends it. */
+function recommendedTitle(record: TitleRecord) {
+  return {
+    ...structuredClone(record),
+    localized: Object.fromEntries(
+      Object.entries(record.localized).map(([locale, abbrs]) => [
+        locale,
+        { available_providers_abbr: [...abbrs] },
+      ]),
+    ),
+  }
+}
+
+/** A friend of the user who rated the title 8 or more; none when nobody did. */
+function fanOf(user: StoredUser, kind: MediaType, id: number) {
+  const fan = friendsOf(user).find((friend) =>
+    kind === 'tvshows'
+      ? tvList(friend).some((entry) => entry.tvshow_id === id && (entry.score ?? 0) >= 8)
+      : movieList(friend).some((entry) => entry.movie_id === id && (entry.score ?? 0) >= 8),
+  )
+  return fan && { avatar: fan.avatar, name: fan.name, username: fan.username }
+}
+
+/**
+ * One recommendation as the service sends it. The title comes under `media`, or for every third
+ * title as a list of one under the singular media type, as older replies have it.
+ */
+function recommendationItem(user: StoredUser, kind: MediaType, record: TitleRecord) {
+  const title = recommendedTitle(record)
+  const fan = fanOf(user, kind, record.id)
+  return {
+    media_type: kind,
+    perceived_rating: perceivedRating(user, record)?.perceived_rating ?? 0,
+    ...(record.id % 3 === 0
+      ? { [kind === 'tvshows' ? 'tvshow' : 'movie']: [title] }
+      : { media: title }),
+    ...(fan && { user: fan }),
+  }
+}
+
+/**
+ * Titles to recommend for a query, best predicted first: none the user scored or marked as not
+ * interesting, none outside the section or genre, and with platforms chosen only those on one of
+ * them where the user lives.
+ */
+export function recommendedFor(user: StoredUser, query: RecommendationQuery) {
+  const scored = new Set(
+    scores(user, query.kind)
+      .filter(({ score }) => score > 0)
+      .map(({ id }) => id),
+  )
+  const skipped = new Set(user.notinterested[query.kind])
+  const chosen = new Set(query.platforms)
+  const predicted = (record: TitleRecord) => perceivedRating(user, record)?.perceived_rating ?? 0
+  return titlesOf(query.kind)
+    .filter(
+      (record) =>
+        !scored.has(record.id) &&
+        !skipped.has(record.id) &&
+        !record.adult &&
+        inSection(record, query.section) &&
+        (!query.genre || record.genres.some((genre) => slugOf(genre.name) === query.genre)) &&
+        (chosen.size === 0 ||
+          (record.localized[user.locale] ?? []).some((abbr) => chosen.has(abbr))),
+    )
+    .sort((a, b) => predicted(b) - predicted(a) || a.id - b.id)
+    .map((record) => recommendationItem(user, query.kind, record))
 }

@@ -5,6 +5,7 @@ import { serviceTime } from '../time.ts'
 import { memberBuddy } from '../records/buddies.ts'
 import type { StoredUser } from '../types.ts'
 
+const DAY_MS = 86_400_000
 const OTHER_USERS = 30
 
 const COUNTRIES = [
@@ -245,6 +246,9 @@ export function seedUsers(ctx: UserSeedContext): StoredUser[] {
     { id: 4211, type: 'nonmember', name: 'Mum', image: null, color: 3 },
     { id: 7305, type: 'nonmember', name: 'Sam', image: null, color: 8 },
   )
+  // The weekly recommendation runs: the demo's is four days old, heavy's is due.
+  demo.perceived_rating_scan_full = serviceTime(ctx.now.getTime() - 4 * DAY_MS)
+  heavy.perceived_rating_scan_full = serviceTime(ctx.now.getTime() - 8 * DAY_MS)
   demo.unread = {
     suggestions: 2,
     friendsactivity: 4,
