@@ -30,7 +30,11 @@ export const routes: RouteRecordRaw[] = [
     path: '/watchlist/:mediatype',
     component: lazyPage(() => import('@/titles/Watchlist.vue')),
   },
-  { name: 'recommendations', path: '/recommendations/:mediatype', component: EmptyPage },
+  {
+    name: 'recommendations',
+    path: '/recommendations/:mediatype',
+    component: lazyPage(() => import('@/recommendations/Recommendations.vue')),
+  },
   {
     name: 'suggestions',
     path: '/suggestions',

@@ -12,6 +12,7 @@ export { default as FiltersButton } from './FiltersButton.vue'
 export { default as FiltersPanel } from './FiltersPanel.vue'
 export { FilterBus } from './filterBus'
 export { default as PlatformSelector } from './PlatformSelector.vue'
+export { fetchProviders } from './api'
 
 export type {
   AutocompleteEntry,

@@ -1,6 +1,6 @@
 /* Records of recommendations and suggestions. */
 import type { CompatibilityRecord } from '@/social/types'
-import type { ListStatus, RecordId, ServiceDate } from '@/store/types'
+import type { ListStatus, MediaType, RecordId, ServiceDate } from '@/store/types'
 import type { MediaDetails } from '@/titles/types'
 
 // Suggestions ---------------------------------------------------------------------------------
@@ -78,4 +78,50 @@ export interface TasteProfileItem extends MediaDetails {
   key: string
   /** The page it came with; slides are keyed by page and key. */
   page?: number
+}
+
+// Recommendations -----------------------------------------------------------------------------
+
+/** A section of the recommendations page: all, a release state, or one genre. */
+export type RecommendationSection = 'all' | 'intheaters' | 'complete' | 'ongoing' | 'genre'
+
+/** The friend a recommendation comes with. */
+export interface RecommendationFriend {
+  avatar?: string | null
+  name?: string | null
+  username?: string
+}
+
+/**
+ * One recommended title. The title is under `media`, else under the singular media type (a list
+ * of one or the record itself), else the item is the title record.
+ */
+export interface RecommendationItem {
+  media_type?: MediaType
+  media?: MediaDetails | null
+  tvshow?: MediaDetails | MediaDetails[] | null
+  movie?: MediaDetails | MediaDetails[] | null
+  user?: RecommendationFriend | null
+  /** 0 to 10. */
+  perceived_rating?: number | string | null
+  overview?: string
+}
+
+/** One page of recommendations; a reply without `page` is the last. */
+export interface RecommendationPage {
+  data: RecommendationItem[]
+  page?: number
+  /** The service's number of the page sequence, handed back with the next page's request. */
+  exh?: number | string
+  /** The section key the reply answers. */
+  key: string
+  mediatype: MediaType | null
+  next_page_url?: string | null
+  total?: number
+}
+
+/** The service's order of the genre names. */
+export interface MediaOrder {
+  tvorder: string[]
+  movieorder: string[]
 }

@@ -109,6 +109,9 @@ export function tmdbImage(size: TmdbSize, path: string): string {
   return joinAddress(config.tmdbImageBase, [size], path)
 }
 
-export function youtubeThumb(videoKey: string): string {
-  return joinAddress(config.youtubeThumbBase, [], videoKey) + '/mqdefault.jpg'
+export function youtubeThumb(
+  videoKey: string,
+  quality: 'mqdefault' | 'hqdefault' = 'mqdefault',
+): string {
+  return joinAddress(config.youtubeThumbBase, [], videoKey) + `/${quality}.jpg`
 }

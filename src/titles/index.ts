@@ -9,3 +9,6 @@ export {
   type QueryRecord,
 } from './applyfilters'
 export { externalRatings, type ExternalRating } from './externalRatings'
+export { default as YoutubePlayer } from './trailer/YoutubePlayer.vue'
+export type { PlayerVars } from './trailer/youtubeEmbed'
+export { knownProviders, localizedAbbrs } from './providers/providerAbbrs'

@@ -8,13 +8,22 @@ export const EMBED_ORIGIN = 'https://www.youtube-nocookie.com'
 /** Messages are only taken from the player's own hosts. */
 const PLAYER_ORIGINS = new Set([EMBED_ORIGIN, 'https://www.youtube.com'])
 
-/** The player parameters the trailer overlay plays with. */
+/** The player parameters a screen plays with; the flags left out take YouTube's defaults. */
 export interface PlayerVars {
   wmode: 'opaque'
   /** Seconds. */
   start: number
   autoplay: boolean
+  modestbranding?: 0 | 1
+  /** 0: related videos only from the same channel. */
+  rel?: 0 | 1
+  /** 3: no annotations. */
+  iv_load_policy?: 1 | 3
+  autohide?: 0 | 1 | 2
+  showinfo?: 0 | 1
 }
+
+const FLAGS = ['modestbranding', 'iv_load_policy', 'autohide', 'showinfo'] as const
 
 export type PlayerEvent = 'ready' | 'error' | 'ended' | 'playing' | 'paused' | 'change'
 
@@ -33,11 +42,20 @@ export function embedAddress(key: unknown, vars: PlayerVars, origin: string): st
     start: String(vars.start),
     wmode: vars.wmode,
     playsinline: '1',
-    rel: '0',
+    rel: String(vars.rel ?? 0),
     enablejsapi: '1',
     origin,
   })
+  for (const flag of FLAGS) {
+    const value = vars[flag]
+    if (typeof value === 'number') query.set(flag, String(value))
+  }
   return `${EMBED_ORIGIN}/embed/${encodeURIComponent(key)}?${query}`
+}
+
+/** What the page posts to the player to run one of its commands ("pauseVideo"). */
+export function commandMessage(id: string, func: string, args: unknown[] = []): string {
+  return JSON.stringify({ event: 'command', func, args, id, channel: 'widget' })
 }
 
 /** What the page posts to the player: listen, then ask for each event it reports. */
@@ -46,15 +64,7 @@ export function subscribeMessages(id: string): string[] {
   const events = ['onReady', 'onStateChange', 'onError']
   return [
     JSON.stringify(listening),
-    ...events.map((name) =>
-      JSON.stringify({
-        event: 'command',
-        func: 'addEventListener',
-        args: [name],
-        id,
-        channel: 'widget',
-      }),
-    ),
+    ...events.map((name) => commandMessage(id, 'addEventListener', [name])),
   ]
 }
 
