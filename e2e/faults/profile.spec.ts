@@ -26,7 +26,7 @@ async function openProfile(page: Page, address: string) {
   await page.goto(`/#${address}`)
 }
 
-const strip = (page: Page, heading: string) =>
+const strip = (page: Page, heading: string | RegExp) =>
   page
     .locator('.profile-overview__strip')
     .filter({ has: page.getByRole('heading', { name: heading }) })
@@ -125,6 +125,35 @@ test('the profile pages: the profile, list pages, the own card’s save and the 
     },
     async succeeded() {
       await expect(page.getByText('Request Sent', { exact: true })).toBeVisible()
+    },
+  })
+
+  // A friend's favourites to recommend: a tap asks to confirm, the confirmation suggests.
+  let suggested = await watch.mark()
+  const recommend = strip(page, /^Recommend some of your favorites to/)
+  await runTable(page, watch, matrix, {
+    scenario: 'sendsuggestion/ (favourites to recommend)',
+    path: 'sendsuggestion/',
+    method: 'POST',
+    act: async () => {
+      await openProfile(page, '/user/claudine_ondricka')
+      await recommend.locator('.browse-card__poster').first().click()
+      const alert = page
+        .getByRole('alertdialog')
+        .or(page.getByRole('dialog'))
+        .filter({
+          hasText: /Suggest .+ to Claudine/,
+        })
+      suggested = await watch.mark()
+      await alert.getByRole('button', { name: 'Confirm' }).click()
+    },
+    async failed() {
+      await expect(recommend.locator('.browse-card').first()).toBeVisible()
+    },
+    async succeeded() {
+      await expect
+        .poll(() => watch.noticesSince(suggested))
+        .toContainEqual(expect.stringMatching(/^(Suggestion|Reminder) sent!$/))
     },
   })
 
