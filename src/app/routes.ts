@@ -14,7 +14,11 @@ export const routes: RouteRecordRaw[] = [
     path: '/explore/:mediatype',
     component: lazyPage(() => import('@/discovery/ExplorePage.vue')),
   },
-  { name: 'filters', path: '/advancedsearch/:mediatype', component: EmptyPage },
+  {
+    name: 'filters',
+    path: '/advancedsearch/:mediatype',
+    component: lazyPage(() => import('@/discovery/BrowsePage.vue')),
+  },
   {
     name: 'details',
     path: '/details/:mediatype/:mediaid',

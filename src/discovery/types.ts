@@ -1,5 +1,5 @@
 import type { RecordId } from '@/store/types'
-import type { MediaDetails } from '@/titles/types'
+import type { MediaDetails, PersonRecord } from '@/titles/types'
 
 /** A country of the pickers: `value` is the upper-case two-letter code. */
 export interface CountryOption {
@@ -179,6 +179,9 @@ export interface ResultPage<T> {
 
 /** A title of the explore page's rows and grid, with whatever else the service sent. */
 export type ExploreTitle = MediaDetails & Record<string, unknown>
+
+/** A card of a search grid: a title, or a person in the people section. */
+export type SearchItem = ExploreTitle | PersonRecord
 
 /** One row of the explore page's topics, as the service sends it, with the page's marks. */
 export interface TopicRow<T = ExploreTitle> {

@@ -47,3 +47,5 @@ export function useFiltersHost(layer: string) {
     closeFilters,
   }
 }
+
+export type FiltersHost = ReturnType<typeof useFiltersHost>

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { rateTitles } from '@/store/testing'
 import { mountScreen } from '@/test/mount'
-import { rateTitles } from './milestones/testing'
 import TasteBar from './TasteBar.vue'
 
 beforeEach(() => setActivePinia(createPinia()))

@@ -3,7 +3,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useGeneralStore } from './general'
-import type { ListEntry, LoginReply, UserDetails } from './types'
+import type {
+  ListEntry,
+  LoginReply,
+  MediaType,
+  MovieListEntry,
+  TvListEntry,
+  UserDetails,
+} from './types'
 
 export function loginReply(user: UserDetails = {}, token = 'token-1'): LoginReply {
   return {
@@ -58,4 +65,19 @@ export function signInWith(entries: ListEntry[]): ReturnType<typeof useGeneralSt
   general.setUserlist({ pushtype: 'full', mediatype: 'tvshows', list: tv })
   general.setUserlist({ pushtype: 'full', mediatype: 'movies', list: movies })
   return general
+}
+
+/** Fills the signed-in user's list of a type with `count` rated titles (ids 1 and up). */
+export function rateTitles(mediatype: MediaType, count: number, extra: object = {}): void {
+  const key = mediatype === 'tvshows' ? 'tvshow_id' : 'movie_id'
+  const list = Array.from({ length: count }, (_, index) => ({
+    [key]: index + 1,
+    score: 7,
+    status: 'completed',
+    ...extra,
+  }))
+  if (mediatype === 'tvshows')
+    useGeneralStore().setUserlist({ mediatype, pushtype: 'full', list: list as TvListEntry[] })
+  else
+    useGeneralStore().setUserlist({ mediatype, pushtype: 'full', list: list as MovieListEntry[] })
 }

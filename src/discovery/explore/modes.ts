@@ -3,6 +3,13 @@ import type { ExploreSection, ExploreTitle, FilterQuery, ResultPage, TopicRow } 
 
 /** Fields that mark a query or narrow the rows' providers, and never make a filter. */
 const NOT_FILTERS = new Set(['ia', 'providers'])
+/** A grid with no rows to narrow counts its providers as a filter. */
+const NOT_COUNTED_IN_GRID = new Set(['ia'])
+
+/** Within this distance of the page's end a scroll asks for more. */
+const AHEAD_PX = 500
+/** From this scroll offset on, the section tabs stay pinned. */
+const STICKY_PX = 41
 
 export const EXPLORE_SECTIONS: readonly ExploreSection[] = ['tvshows', 'movies', 'people']
 
@@ -25,11 +32,15 @@ export function displaymodeOf(section: ExploreSection, filters: FilterQuery): 'c
   return active ? 'search' : 'classic'
 }
 
-/** The count on the Filters button: a list counts its items; over 99 reads "+99". */
-export function filtercountOf(filters: FilterQuery): number | '+99' {
+/**
+ * The count on the Filters button: a list counts its items; over 99 reads "+99". The providers
+ * count only with `countProviders`, where they narrow the grid rather than a strip's rows.
+ */
+export function filtercountOf(filters: FilterQuery, countProviders = false): number | '+99' {
+  const skipped = countProviders ? NOT_COUNTED_IN_GRID : NOT_FILTERS
   let count = 0
   for (const [key, value] of Object.entries(filters)) {
-    if (NOT_FILTERS.has(key) || (key === 'search' && !isSet(value))) continue
+    if (skipped.has(key) || (key === 'search' && !isSet(value))) continue
     count += Array.isArray(value) ? value.length : 1
   }
   return count > 99 ? '+99' : count
@@ -92,6 +103,27 @@ export function readRow(raw: unknown): TopicRow | null {
 /** The titles of a row page: a list, or a record holding it as `data`. */
 export function readRowPage(body: unknown): ExploreTitle[] {
   return titlesOf(body) ?? []
+}
+
+/** A page of `page` taken into what is held: page 1 starts the list, a later one extends it. */
+export function mergeResultPage<T>(
+  held: ResultPage<T>,
+  answer: ResultPage<T>,
+  page: number,
+): ResultPage<T> {
+  return answer.current_page === 1 || page === 1
+    ? answer
+    : { ...held, ...answer, data: [...held.data, ...answer.data] }
+}
+
+/** The window is scrolled to within reach of the page's end. */
+export function nearPageEnd(): boolean {
+  return window.innerHeight + window.scrollY >= document.body.offsetHeight - AHEAD_PX
+}
+
+/** The window is scrolled far enough for the section tabs to stay pinned. */
+export function pinnedByScroll(): boolean {
+  return window.scrollY >= STICKY_PX
 }
 
 /** A page before anything is loaded. */

@@ -12,9 +12,8 @@ import { isEqual } from 'lodash-es'
 import { useCancellable } from '@/services/http'
 import { useGeneralStore } from '@/store/general'
 import type { MediaType } from '@/store/types'
-import type { PersonRecord } from '@/titles/types'
 import { fetchSearchPage, fetchTopic, fetchTopics } from '../api'
-import type { ExploreSection, ExploreTitle, FilterQuery, ResultPage, TopicRow } from '../types'
+import type { ExploreSection, FilterQuery, ResultPage, SearchItem, TopicRow } from '../types'
 import {
   readCachedRows,
   readCachedSearch,
@@ -26,17 +25,15 @@ import {
   displaymodeOf,
   emptyResultPage,
   filtercountOf,
+  mergeResultPage,
+  nearPageEnd,
+  pinnedByScroll,
   providersStringOf,
   readRowPage,
   readTopics,
 } from './modes'
 
-export type SearchItem = ExploreTitle | PersonRecord
 type Rows = Record<string, TopicRow>
-
-/** Within this distance of the page's end a scroll asks for more. */
-const AHEAD_PX = 500
-const STICKY_PX = 41
 
 interface ClassicState {
   page: number
@@ -223,11 +220,7 @@ export function useExploreData(activesection: Ref<ExploreSection>) {
         page,
       })
       if (!current() || asked !== searchGeneration) return
-      const held = search.value[section]
-      const next =
-        answer.current_page === 1 || page === 1
-          ? answer
-          : { ...held, ...answer, data: [...held.data, ...answer.data] }
+      const next = mergeResultPage(search.value[section], answer, page)
       search.value = { ...search.value, [section]: next }
       state.page = page
       if (unfiltered) writeCachedSearch(section, next, page)
@@ -246,11 +239,8 @@ export function useExploreData(activesection: Ref<ExploreSection>) {
   }
 
   function handleScroll(): void {
-    const bottom = window.innerHeight + window.scrollY
-    if (bottom >= document.body.offsetHeight - AHEAD_PX && !loading.value && !max.value) {
-      loadNextPage()
-    }
-    stickysection.value = window.scrollY >= STICKY_PX
+    if (nearPageEnd() && !loading.value && !max.value) loadNextPage()
+    stickysection.value = pinnedByScroll()
   }
 
   // Reactions

@@ -1,8 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { rateTitles } from '@/store/testing'
 import type { MediaType } from '@/store/types'
 import { milestoneAlert, recordSkip, skippedRecently } from './table'
-import { rateTitles } from './testing'
 import { useRatingMilestones } from './useRatingMilestones'
 
 const NOW = new Date(2026, 11, 28, 12, 0, 0)

@@ -6,9 +6,8 @@ import { server } from '../../../standin/node'
 import { api } from '../../../standin/paths'
 import { answer } from '@/services/actions/actionTesting'
 import { useModalsStore } from '@/store/modals'
-import { signedIn } from '@/store/testing'
+import { rateTitles, signedIn } from '@/store/testing'
 import { mountScreen } from '@/test/mount'
-import { rateTitles } from '../milestones/testing'
 import { useTasteProfile } from './useTasteProfile'
 
 type Page = ReturnType<typeof useTasteProfile>
