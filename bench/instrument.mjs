@@ -1,7 +1,8 @@
 /**
  * Runs in the page before the app's own scripts (Playwright init script), so it must not close
- * over anything. It records long tasks, the list writes to local storage, and the moment the
- * screen that `ready` describes is drawn.
+ * over anything. It records long tasks, long animation frames, taps with the time to their next
+ * paint, the list writes to local storage, and the moment the screen that `ready` describes is
+ * drawn.
  *
  * `ready`: { buttons: [texts] } (every text on a visible button or link), or
  * { names: [texts], within: selector } (a visible text, or picture text, equal to one of the names
@@ -10,6 +11,8 @@
 export function instrument(ready) {
   const bench = {
     longtasks: [],
+    frames: [],
+    taps: [],
     writes: [],
     ready: null,
   }
@@ -19,6 +22,32 @@ export function instrument(ready) {
     for (const entry of list.getEntries())
       bench.longtasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
+
+  // A long task misses a frame whose time goes to style, layout and paint rather than script;
+  // a long animation frame (over 50 ms) holds both, and tells its parts apart.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const end = entry.startTime + entry.duration
+      const script = entry.scripts.reduce((sum, each) => sum + each.duration, 0)
+      const render = entry.renderStart ? entry.styleAndLayoutStart - entry.renderStart : 0
+      const styleLayoutPaint = entry.styleAndLayoutStart ? end - entry.styleAndLayoutStart : 0
+      bench.frames.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        blocking: entry.blockingDuration,
+        script,
+        render,
+        styleLayoutPaint,
+      })
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true })
+
+  // From the input to the next frame painted after its handlers: what a tap feels like.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (/^(pointer|touch|click|mouse)/.test(entry.name))
+        bench.taps.push({ name: entry.name, start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
 
   const setItem = Storage.prototype.setItem
   Storage.prototype.setItem = function (key, value) {

@@ -1,28 +1,49 @@
 // `npm run bench`: builds the app, serves it with the stand-in, and measures it in Debian's
-// chromium with the CPU slowed 4x. Writes bench/report.json and prints a table.
-//   --runs N          measured runs after the warm-up (5)
-//   --only a,b        only these groups: cold, warm, change, lists, profile, store
-//   --no-build        reuse the last build
+// chromium with the CPU slowed to a mid-range phone's speed (calibrate.mjs). Writes
+// bench/report.json and prints a table.
+//   --runs N            measured runs after the warm-up (5)
+//   --only a,b          only these groups: cold, warm, relaunch, change, lists, scroll, store
+//   --no-build          reuse the last build
+//   --builds A,B        measure these built folders (each a `dist`) against each other, their
+//                       runs interleaved (A B, B A, ...), instead of building this checkout
+//   --labels a,b        names of the builds in the table (their folders' names)
+//   --build-to DIR      only build this checkout into DIR, for a later --builds
+//   --throttle F        this CPU slowdown instead of the calibrated one
+//   --port P            the port to serve on (4185)
 //   --standin-pictures  keep the stand-in's SVG pictures (see browser.mjs)
 import { writeFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
+import { basename, dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { signInHeavy } from './account.mjs'
-import { CPU_SLOWDOWN, DEVICE, launchBrowser, settings } from './browser.mjs'
-import { assetSizes, largestLazyChunks, totals } from './bundle.mjs'
-import { coldStart, listChange, listWork, profileList, warmStart } from './scenarios.mjs'
+import { DEVICE, launchBrowser, settings } from './browser.mjs'
+import { assetSizes, largestLazyChunks } from './bundle.mjs'
+import { calibrate, loopTime, referenceLoop } from './calibrate.mjs'
+import { FIGURES, TARGETS } from './figures.mjs'
+import {
+  coldStart,
+  listChange,
+  listWork,
+  relaunchStart,
+  SCROLL_CASES,
+  scrollCase,
+  warmStart,
+} from './scenarios.mjs'
 import { OUT_DIR, ROOT, buildApp, serveApp } from './serve.mjs'
-import { repeat, summarise } from './stats.mjs'
 import { runStoreBench } from './storebench.mjs'
 import { storeTable, table } from './table.mjs'
 
-const GROUPS = ['cold', 'warm', 'change', 'lists', 'profile', 'store']
+const GROUPS = ['cold', 'warm', 'relaunch', 'change', 'lists', 'scroll', 'store']
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     only: { type: 'string', default: GROUPS.join(',') },
     'no-build': { type: 'boolean', default: false },
+    builds: { type: 'string' },
+    labels: { type: 'string' },
+    'build-to': { type: 'string' },
+    throttle: { type: 'string' },
     port: { type: 'string', default: '4185' },
     'standin-pictures': { type: 'boolean', default: false },
   },
@@ -32,227 +53,151 @@ const only = new Set(options.only.split(','))
 settings.standinPictures = options['standin-pictures']
 const log = (text) => console.error(text)
 
-const TARGETS = {
-  initialJsGzip: { op: '≤', value: 150_000 },
-  warmStart: { op: '≤', value: 1500 },
-  longTasks: { op: '=', value: 0 },
-  listChange: { op: '<', value: 16 },
-  heap: { op: '<', value: 60e6 },
+/** Each group's measurements of one run, by name; a failed one is `{ failed }`. */
+const MEASURES = {
+  cold: (browser, url) => ({ cold: () => coldStart(browser, url) }),
+  warm: (browser, url, session) => ({ warm: () => warmStart(browser, url, session) }),
+  relaunch: (_browser, url, session) => ({ relaunch: () => relaunchStart(url, session) }),
+  change: (browser, url, session, run) => ({
+    change: () => listChange(browser, url, session, run),
+  }),
+  lists: (browser, url, session) => ({
+    tvshows: () => listWork(browser, url, session, 'tvshows'),
+    movies: () => listWork(browser, url, session, 'movies'),
+  }),
+  scroll: (browser, url, session) =>
+    Object.fromEntries(
+      Object.entries(SCROLL_CASES).map(([name, scroll]) => [
+        name,
+        () => scrollCase(browser, url, session, scroll),
+      ]),
+    ),
+}
+const NEEDS_SESSION = ['warm', 'relaunch', 'change', 'lists', 'scroll']
+
+function chosenBuilds() {
+  if (!options.builds) return [{ label: 'this checkout', dir: OUT_DIR }]
+  const dirs = options.builds.split(',').map((dir) => resolve(dir))
+  const labels = options.labels?.split(',') ?? []
+  return dirs.map((dir, index) => ({
+    label: labels[index] ?? basename(basename(dir) === 'dist' ? dirname(dir) : dir),
+    dir,
+  }))
 }
 
-function met(summary, target) {
-  if (!summary || !target) return null
-  const v = summary.median
-  return target.op === '≤'
-    ? v <= target.value
-    : target.op === '<'
-      ? v < target.value
-      : v === target.value
+/** One server per build and run, so each starts from a fresh stand-in; their order alternates. */
+async function measureRuns(browser, builds, port) {
+  const results = new Map(builds.map((build) => [build.label, {}]))
+  const speed = []
+  for (let run = 0; run <= RUNS; run++) {
+    const order = run % 2 ? [...builds].reverse() : builds
+    for (const build of order) {
+      log(`${run ? `Run ${run}/${RUNS}` : 'Warm-up'}: ${build.label}`)
+      const server = await serveApp(port, build.dir)
+      try {
+        const session = NEEDS_SESSION.some((group) => only.has(group))
+          ? await signInHeavy(server.url)
+          : null
+        for (const group of GROUPS.filter((name) => only.has(name) && MEASURES[name])) {
+          const measures = MEASURES[group](browser, server.url, session, run)
+          for (const [name, measure] of Object.entries(measures)) {
+            const result = await measure().catch((error) => ({
+              failed: String(error instanceof Error ? error.message : error),
+            }))
+            log(`  ${name}: ${result.failed ? `failed: ${result.failed}` : 'done'}`)
+            if (run === 0) continue
+            const byName = results.get(build.label)
+            ;(byName[name] ??= []).push(result)
+          }
+        }
+      } finally {
+        await server.close()
+      }
+    }
+    if (run > 0) speed.push(await speedCheck(browser))
+  }
+  return { results, speed }
 }
 
-function row(label, values, unit, target) {
-  const summary = summarise(values)
-  return { label, unit, summary, target, met: met(summary, target) }
+/** The reference loop at the chosen throttle after a run: how far the machine's speed drifted. */
+async function speedCheck(browser) {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.evaluate(referenceLoop)
+    return await loopTime(page, cdp, settings.cpuSlowdown, 3)
+  } finally {
+    await context.close()
+  }
 }
-
-const ok = (results) => results.filter((result) => !result.failed)
-const failures = (results) => [...new Set(results.filter((r) => r.failed).map((r) => r.failed))]
 
 async function main() {
-  if (!options['no-build']) {
+  if (options['build-to']) {
+    log(`Building the app into ${options['build-to']} ...`)
+    await buildApp(resolve(options['build-to']))
+    return
+  }
+  const builds = chosenBuilds()
+  if (!options.builds && !options['no-build']) {
     log('Building the app ...')
     await buildApp()
   }
-  const sizes = assetSizes(OUT_DIR)
-  const server = await serveApp(Number(options.port))
   const browser = await launchBrowser()
-  const rows = []
+  let measured
   const report = {
     when: new Date().toISOString(),
     commit: execSync('git rev-parse --short HEAD', { cwd: ROOT, encoding: 'utf8' }).trim(),
     browser: `Chromium ${browser.version()}`,
     device: DEVICE,
-    cpuSlowdown: CPU_SLOWDOWN,
     pictures: settings.standinPictures ? "the stand-in's SVG drawings" : 'JPEG files',
     runs: RUNS,
+    builds,
     targets: TARGETS,
     notes: [],
   }
   try {
-    const session =
-      only.has('warm') || only.has('change') || only.has('lists') || only.has('profile')
-        ? await signInHeavy(server.url)
-        : null
-    if (session)
-      report.account = { tvEntries: session.tvlist.length, movieEntries: session.movielist.length }
-
-    if (only.has('cold')) {
-      log('Cold start (empty storage) ...')
-      const cold = await repeat(RUNS, () => coldStart(browser, server.url), log)
-      const done = ok(cold)
-      const initial = done.map((run) => totals(run.files, sizes))
-      rows.push(
-        row(
-          'initial JS (raw)',
-          initial.map((t) => t.js.raw),
-          'kB',
-        ),
-        row(
-          'initial JS (gzip)',
-          initial.map((t) => t.js.gzip),
-          'kB',
-          TARGETS.initialJsGzip,
-        ),
-        row(
-          'initial CSS (raw)',
-          initial.map((t) => t.css.raw),
-          'kB',
-        ),
-        row(
-          'initial CSS (gzip)',
-          initial.map((t) => t.css.gzip),
-          'kB',
-        ),
-        row(
-          'cold start: first contentful paint',
-          done.map((r) => r.fcp),
-          'ms',
-        ),
-        row(
-          'cold start: welcome buttons drawn',
-          done.map((r) => r.welcome),
-          'ms',
-        ),
-      )
-      const last = done.at(-1)
-      if (last) {
-        report.initialFiles = { until: last.filesUntil, files: [...new Set(last.files)] }
-        report.lazyChunks = largestLazyChunks(last.files, sizes)
-      }
-      report.cold = cold
-      report.notes.push(...failures(cold).map((f) => `cold start: ${f}`))
+    if (options.throttle) settings.cpuSlowdown = Number(options.throttle)
+    else {
+      const calibration = await calibrate(browser)
+      settings.cpuSlowdown = calibration.factor
+      report.calibration = calibration
     }
-
-    if (only.has('warm')) {
-      log('Warm start (stored session, 600 + 600 entries) ...')
-      const warm = await repeat(RUNS, () => warmStart(browser, server.url, session), log)
-      const done = ok(warm)
-      rows.push(
-        row(
-          'warm start: watch list drawn',
-          done.map((r) => r.drawn),
-          'ms',
-          TARGETS.warmStart,
-        ),
-        row(
-          'warm start: first contentful paint',
-          done.map((r) => r.fcp),
-          'ms',
-        ),
-        row(
-          'warm start: long tasks (count)',
-          done.map((r) => r.startTasks.count),
-          '',
-        ),
-        row(
-          'warm start: JS loaded (gzip)',
-          done.map((r) => totals(r.files, sizes).js.gzip),
-          'kB',
-        ),
-        row(
-          'memory: JS heap after warm start',
-          done.map((r) => r.heap),
-          'MB',
-          TARGETS.heap,
-        ),
-      )
-      report.warm = warm
-      report.notes.push(...failures(warm).map((f) => `warm start: ${f}`))
-      const notes = new Set(done.map((r) => r.note).filter(Boolean))
-      report.notes.push(...[...notes].map((n) => `warm start: ${n}`))
-    }
-
-    if (only.has('change')) {
-      log('One list change (a rating) ...')
-      const change = await repeat(RUNS, (run) => listChange(browser, server.url, session, run), log)
-      const done = ok(change)
-      const via = done[0]?.via ?? 'n/a'
-      rows.push(
-        row(
-          `list change: main thread to store + storage (${via})`,
-          done.map((r) => r.stored),
-          'ms',
-          TARGETS.listChange,
-        ),
-        row(
-          'list change: main thread to the next frame drawn',
-          done.map((r) => r.drawn),
-          'ms',
-        ),
-      )
-      report.change = change
-      report.notes.push(...failures(change).map((f) => `list change: ${f}`))
-    }
-
-    if (only.has('lists')) {
-      for (const tab of ['tvshows', 'movies']) {
-        log(`Filter, sort and scroll the ${tab} watch list ...`)
-        const work = await repeat(RUNS, () => listWork(browser, server.url, session, tab), log)
-        const done = ok(work)
-        rows.push(
-          row(
-            `${tab}: filter + sort, long tasks (count)`,
-            done.map((r) => r.filter.count),
-            '',
-            TARGETS.longTasks,
-          ),
-          row(
-            `${tab}: filter + sort, long tasks (total)`,
-            done.map((r) => r.filter.total),
-            'ms',
-          ),
-          row(
-            `${tab}: scroll end to end, long tasks (count)`,
-            done.map((r) => r.scroll.count),
-            '',
-            TARGETS.longTasks,
-          ),
-          row(
-            `${tab}: scroll end to end, long tasks (total)`,
-            done.map((r) => r.scroll.total),
-            'ms',
-          ),
-        )
-        report[`lists_${tab}`] = work
-        report.notes.push(...failures(work).map((f) => `${tab} list: ${f}`))
-        const filterFailures = failures(done.map((r) => r.filter))
-        report.notes.push(...filterFailures.map((f) => `${tab} list, filter + sort: ${f}`))
-      }
-    }
-    if (only.has('profile')) {
-      log('Scroll the own TV list of the profile ...')
-      const work = await repeat(RUNS, () => profileList(browser, server.url, session), log)
-      const done = ok(work)
-      rows.push(
-        row(
-          'profile TV list: scroll end to end, long tasks (count)',
-          done.map((r) => r.scroll.count),
-          '',
-          TARGETS.longTasks,
-        ),
-        row(
-          'profile TV list: scroll end to end, long tasks (total)',
-          done.map((r) => r.scroll.total),
-          'ms',
-        ),
-      )
-      report.profile_tvshows = work
-      report.notes.push(...failures(work).map((f) => `profile TV list: ${f}`))
-    }
+    report.cpuSlowdown = settings.cpuSlowdown
+    log(
+      `CPU throttle ${settings.cpuSlowdown}x` +
+        (report.calibration
+          ? ` (reference loop ${report.calibration.unthrottled.toFixed(1)} ms unthrottled, ` +
+            `${report.calibration.check.toFixed(0)} ms throttled, reference ${report.calibration.reference} ms)`
+          : ' (given)'),
+    )
+    measured = await measureRuns(browser, builds, Number(options.port))
   } finally {
     await browser.close()
-    await server.close()
   }
+
+  const rows = FIGURES.map((figure) => ({
+    ...figure,
+    values: builds.map((build) => figure.values(measured.results.get(build.label), build)),
+  })).filter((row) => row.values.some((values) => values.length))
+  for (const build of builds) {
+    const sizes = assetSizes(build.dir)
+    for (const [name, runs] of Object.entries(measured.results.get(build.label))) {
+      const failed = new Set(runs.filter((r) => r.failed).map((r) => r.failed))
+      report.notes.push(...[...failed].map((f) => `${build.label}, ${name}: ${f}`))
+      const filterFailed = new Set(runs.map((r) => r.filter?.failed).filter(Boolean))
+      report.notes.push(...[...filterFailed].map((f) => `${build.label}, ${name} filter: ${f}`))
+      const notes = new Set(runs.map((r) => r.note).filter(Boolean))
+      report.notes.push(...[...notes].map((n) => `${build.label}, ${name}: ${n}`))
+    }
+    const cold = measured.results
+      .get(build.label)
+      .cold?.filter((r) => !r.failed)
+      .at(-1)
+    if (cold) build.lazyChunks = largestLazyChunks(cold.files, sizes)
+  }
+  report.speedChecks = measured.speed
+  report.results = Object.fromEntries(measured.results)
 
   if (only.has('store')) {
     log('Micro-benchmarks of the store and the filter (vitest bench) ...')
@@ -263,18 +208,21 @@ async function main() {
     }
   }
 
-  report.table = rows
+  report.table = rows.map(({ values: _values, ...row }) => row)
   writeFileSync(
     fileURLToPath(new URL('./report.json', import.meta.url)),
     JSON.stringify(report, null, 2),
   )
+  const checks = measured.speed.map((ms) => ms.toFixed(0)).join(', ')
   console.log(
-    `\nKavlo bench — ${report.browser}, ${DEVICE}, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs after a warm-up\n`,
+    `\nKavlo bench — ${report.browser}, ${DEVICE}, CPU ${settings.cpuSlowdown}x slower` +
+      `, ${RUNS} runs after a warm-up${builds.length > 1 ? ', builds interleaved' : ''}` +
+      `\nReference loop after each run: ${checks} ms (reference ${report.calibration?.reference ?? 'n/a'} ms)\n`,
   )
-  console.log(table(rows))
-  if (report.lazyChunks?.length) {
-    console.log('\nLargest lazy chunks:')
-    for (const chunk of report.lazyChunks)
+  console.log(table(rows, builds))
+  for (const build of builds.filter((b) => b.lazyChunks?.length)) {
+    console.log(`\nLargest lazy chunks (${build.label}):`)
+    for (const chunk of build.lazyChunks)
       console.log(
         `  ${chunk.path}  ${(chunk.raw / 1000).toFixed(1)} kB raw, ${(chunk.gzip / 1000).toFixed(1)} kB gzip`,
       )

@@ -1,16 +1,22 @@
-// One run of each measurement, in a fresh browser context.
+// One run of each measurement, in a fresh browser context (the relaunch: a profile of its own).
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { queuedMovieTitles, queuedShowNames, storeSession } from './account.mjs'
 import {
   heapAfterGc,
+  longFramesSince,
   longTasksSince,
   now,
   openPage,
+  openProfile,
+  poll,
   prepare,
   settle,
   waitDrawn,
 } from './browser.mjs'
 import { pageTimings } from './instrument.mjs'
-import { startTrace, stopTrace, workBetween } from './trace.mjs'
+import { startTrace, stopTrace, workBetween, workByKind } from './trace.mjs'
 
 const WELCOME_BUTTONS = ['Get Started', 'Log In']
 const DRAW_TIMEOUT = 15_000
@@ -44,7 +50,8 @@ function queuedNames(session, tab) {
 
 /** Waits until the app's store holds both of the account's lists. */
 async function listsRestored(page, session) {
-  await page.waitForFunction(
+  const restored = await poll(
+    page,
     (sizes) => {
       // A bench-only way into the running app's store, through its Pinia instance.
       const general = document
@@ -53,8 +60,9 @@ async function listsRestored(page, session) {
       return general?.tvshowslist.length === sizes.tv && general?.movieslist.length === sizes.movies
     },
     { tv: session.tvlist.length, movies: session.movielist.length },
-    { timeout: DRAW_TIMEOUT, polling: 100 },
+    DRAW_TIMEOUT,
   )
+  if (!restored) throw new Error("the store never held both of the heavy account's lists")
 }
 
 /**
@@ -82,17 +90,59 @@ export async function warmStart(browser, baseURL, session) {
     const until = tab.ready?.drawn ?? (await now(tab.page))
     const { paint, files } = await tab.page.evaluate(pageTimings, until)
     const startTasks = await longTasksSince(tab.page, 0)
+    const startFrames = await longFramesSince(tab.page, 0, until)
     await settle(tab.page)
     return {
       drawn: tab.ready?.drawn ?? null,
       fcp: paint['first-contentful-paint'] ?? null,
       files,
       startTasks,
+      startFrames,
       heap: await heapAfterGc(tab.cdp),
       note: tab.ready ? undefined : `${NO_WATCHLIST}; heap taken with the lists in the store`,
     }
   } finally {
     await tab.context.close()
+  }
+}
+
+const WATCHLIST = '/#/watchlist/tvshows'
+
+/**
+ * The app started again on a phone that has run it before: a profile in which the stored session
+ * was restored and the watch list drawn twice (so the code caches are made), then a new launch
+ * on it, from navigation to the watch list drawn.
+ */
+export async function relaunchStart(baseURL, session) {
+  const dir = mkdtempSync(join(tmpdir(), 'kavlo-bench-profile-'))
+  try {
+    const first = await openProfile(dir, baseURL)
+    try {
+      await first.page.goto('/api/serverstatus')
+      await storeSession(first.page, session)
+      await prepare(first, { names: queuedShowNames(session), within: 'main' })
+      for (let visit = 0; visit < 2; visit++) {
+        await first.page.goto(visit ? 'about:blank' : WATCHLIST)
+        if (visit) await first.page.goto(WATCHLIST)
+        if (!(await waitDrawn(first.page, DRAW_TIMEOUT))) throw new Error(NO_WATCHLIST)
+        await settle(first.page)
+      }
+    } finally {
+      await first.context.close()
+    }
+    const again = await openProfile(dir, baseURL)
+    try {
+      await prepare(again, { names: queuedShowNames(session), within: 'main' })
+      await again.page.goto(WATCHLIST)
+      const ready = await waitDrawn(again.page, DRAW_TIMEOUT)
+      if (!ready) throw new Error(`${NO_WATCHLIST} after the relaunch`)
+      const { paint } = await again.page.evaluate(pageTimings, ready.drawn)
+      return { drawn: ready.drawn, fcp: paint['first-contentful-paint'] ?? null }
+    } finally {
+      await again.context.close()
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
   }
 }
 
@@ -107,10 +157,14 @@ function nextFrame() {
   )
 }
 
+/** How long after the service's reply to a change its frames are still counted (ms). */
+const AFTER_REPLY = 2000
+
 /**
  * A rating saved on the details page of the first show of the watch list: the tap on a rating
- * is traced until the list is in storage and the frame after that is drawn. Where the page has
- * no rating buttons yet, the same change is committed to the store directly.
+ * is traced until the list is in storage and the frame after that is drawn; the tap's time to
+ * its next paint, and the frames over 50 ms from the tap to 2 s after the service's reply, are
+ * counted. Where the page has no rating buttons yet, the change is committed to the store.
  */
 export async function listChange(browser, baseURL, session, run) {
   const tab = await warmPage(browser, baseURL, session)
@@ -119,18 +173,37 @@ export async function listChange(browser, baseURL, session, run) {
     await settle(tab.page)
     const rate = await openRating(tab.page, session, run)
     const writes = await tab.page.evaluate(() => window.__bench.writes.length)
+    const reply = tab.page.waitForResponse(
+      (response) => response.request().method() !== 'GET' && /\/api\//.test(response.url()),
+      { timeout: 15_000 },
+    )
     await startTrace(browser, tab.page)
-    await tab.page.evaluate(() => performance.mark('bench:tap'))
-    await rate.act()
-    await tab.page.waitForFunction((before) => window.__bench.writes.length > before, writes, {
-      timeout: 15_000,
+    const tapped = await tab.page.evaluate(() => {
+      performance.mark('bench:tap')
+      return performance.now()
     })
+    await rate.act()
+    await reply
+    const replied = await now(tab.page)
+    // A list kept elsewhere than local storage writes no key the page sees.
+    await poll(tab.page, (before) => window.__bench.writes.length > before, writes, 5000)
     await tab.page.evaluate(nextFrame)
     await tab.page.evaluate(() => performance.mark('bench:drawn'))
     const events = await stopTrace(browser)
+    await tab.page.waitForTimeout(Math.max(0, replied + AFTER_REPLY - (await now(tab.page))))
     const stored = workBetween(events, 'bench:tap', 'bench:stored:tvlist')
     const drawn = workBetween(events, 'bench:tap', 'bench:drawn')
-    return { stored: stored?.work ?? null, drawn: drawn?.work ?? null, via: rate.via }
+    const taps = await tab.page.evaluate(
+      (since) => window.__bench.taps.filter((tap) => tap.start >= since),
+      tapped,
+    )
+    return {
+      stored: stored?.work ?? null,
+      drawn: drawn?.work ?? null,
+      tapToPaint: taps.length ? Math.max(...taps.map((tap) => tap.duration)) : null,
+      frames: await longFramesSince(tab.page, tapped, replied + AFTER_REPLY),
+      via: rate.via,
+    }
   } finally {
     await tab.context.close()
   }
@@ -168,8 +241,8 @@ function commitRating(page, entry, score) {
   )
 }
 
-/** In the page: hands a filter query to the watch list, as its filters overlay does. */
-function sendFilters(query) {
+/** In the page: finds the watch list's entry point for filter queries, as its overlay uses it. */
+function findFilters() {
   const stack = [document.querySelector('#app')._vnode]
   while (stack.length) {
     const vnode = stack.pop()
@@ -177,7 +250,7 @@ function sendFilters(query) {
     const type = vnode.type
     const name = typeof type === 'object' ? (type.__name ?? type.name) : null
     if (name === 'Watchlist' && vnode.component?.exposed?.changefilters) {
-      vnode.component.exposed.changefilters(query)
+      window.__bench.changefilters = vnode.component.exposed.changefilters
       return true
     }
     if (vnode.component) stack.push(vnode.component.subTree)
@@ -195,44 +268,74 @@ const FILTER_STEPS = [
   {},
 ]
 
-/** The long tasks of filtering and sorting the watch list, then of scrolling it end to end. */
+/** In the page: one filter step, from the query handed over to the next frame drawn (ms). */
+async function filterStep(query) {
+  const started = performance.now()
+  window.__bench.changefilters(query)
+  await new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = resolve
+      channel.port2.postMessage(null)
+    }),
+  )
+  return performance.now() - started
+}
+
+/** Filtering and sorting the watch list, then scrolling it end to end. */
 export async function listWork(browser, baseURL, session, tab) {
   const page = await warmPage(browser, baseURL, session, tab)
   try {
     if (!page.ready) throw new Error(NO_WATCHLIST)
     await settle(page.page)
     const filter = await filterAndSort(page.page).catch((error) => ({ failed: error.message }))
-    return { filter, scroll: await scrollEndToEnd(page) }
+    return { filter, scroll: await scrollEndToEnd(browser, page, WATCHLIST_ROWS) }
   } finally {
     await page.context.close()
   }
 }
 
 async function filterAndSort(page) {
+  if (!(await page.evaluate(findFilters))) throw new Error('the watch list takes no filter query')
   const since = await now(page)
+  const steps = []
   for (const query of FILTER_STEPS) {
-    if (!(await page.evaluate(sendFilters, query)))
-      throw new Error('the watch list takes no filter query')
+    steps.push(await page.evaluate(filterStep, query))
     await settle(page, 800)
   }
-  return longTasksSince(page, since)
+  return {
+    ...(await longTasksSince(page, since)),
+    frames: await longFramesSince(page, since),
+    longestStep: Math.max(...steps),
+    steps,
+  }
 }
 
-async function scrollEndToEnd({ page, cdp }) {
+/** The rows of a list drawn by ListGrid. */
+const WATCHLIST_ROWS = '.listgrid__row'
+
+/**
+ * Scrolls the page from its top to its end in wheel steps, traced. It fails unless the end was
+ * reached. The main thread's time is also given per row brought into view: the distance over
+ * the rows' pitch, read from the first rows drawn (`rows`: a selector of one element per row, or
+ * of the cards, whose distinct tops make the rows).
+ */
+export async function scrollEndToEnd(browser, { page, cdp }, rows) {
   await page.evaluate(() => window.scrollTo(0, 0))
   await settle(page, 500)
-  const since = await now(page)
-  for (let gesture = 0; gesture < 60; gesture++) {
-    const { top, height, full } = await page.evaluate(() => ({
-      top: window.scrollY,
-      height: window.innerHeight,
-      full: document.scrollingElement.scrollHeight,
-    }))
-    if (top + height >= full - 2) break
+  const pitch = await page.evaluate(rowPitch, rows)
+  if (!pitch) throw new Error(`no two rows of "${rows}" to measure the rows' pitch by`)
+  await startTrace(browser, page)
+  const since = await page.evaluate(() => {
+    performance.mark('bench:scroll')
+    return performance.now()
+  })
+  let place = await scrollPlace(page)
+  for (let gesture = 0; gesture < 200 && place.top + place.height < place.full - 2; gesture++) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 200,
       y: 600,
-      yDistance: -Math.round(height * 0.7),
+      yDistance: -Math.round(place.height * 0.7),
       speed: 3000,
       // Chromium's synthetic touch drags do not scroll a fresh page here; wheel steps do, and
       // the list draws its rows alike for either.
@@ -240,30 +343,78 @@ async function scrollEndToEnd({ page, cdp }) {
       repeatCount: 6,
       repeatDelayMs: 0,
     })
+    place = await scrollPlace(page)
   }
+  await page.evaluate(nextFrame)
+  await page.evaluate(() => performance.mark('bench:scrolled'))
+  const events = await stopTrace(browser)
+  if (place.top + place.height < place.full - 2)
+    throw new Error(`the scroll stopped at ${Math.round(place.top)} of ${place.full} px`)
   const tasks = await longTasksSince(page, since)
-  const end = await page.evaluate(() => ({
-    top: window.scrollY,
-    full: document.scrollingElement.scrollHeight,
-  }))
+  const frames = await longFramesSince(page, since)
   await settle(page, 500)
-  return { ...tasks, height: end.full }
+  const work = workBetween(events, 'bench:scroll', 'bench:scrolled')
+  const inView = place.top / pitch
+  return {
+    ...tasks,
+    frames,
+    distance: place.top,
+    height: place.full,
+    pitch,
+    rowsIntoView: inView,
+    work: work?.work ?? null,
+    perRow: work && inView > 0 ? work.work / inView : null,
+    kinds: workByKind(events, 'bench:scroll', 'bench:scrolled'),
+  }
 }
 
-/** The heavy account's own TV list on its profile: from its first cards, scrolled end to end. */
-export async function profileList(browser, baseURL, session) {
+const scrollPlace = (page) =>
+  page.evaluate(() => ({
+    top: window.scrollY,
+    height: window.innerHeight,
+    full: document.scrollingElement.scrollHeight,
+  }))
+
+/** In the page: the median distance between the distinct tops of the first rows (px). */
+function rowPitch(selector) {
+  const tops = [...document.querySelectorAll(selector)]
+    .slice(0, 40)
+    .map((element) => Math.round(element.getBoundingClientRect().top + window.scrollY))
+  const distinct = [...new Set(tops)].sort((a, b) => a - b)
+  const steps = distinct.slice(1).map((top, index) => top - distinct[index])
+  steps.sort((a, b) => a - b)
+  return steps.length ? steps[Math.floor(steps.length / 2)] : null
+}
+
+/**
+ * A page of the heavy account's stored session, from the first of `names` drawn, scrolled end to
+ * end.
+ */
+export async function scrollCase(browser, baseURL, session, { path, names, rows }) {
   const context = await openPage(browser, baseURL)
   try {
     await context.page.goto('/api/serverstatus')
     await storeSession(context.page, session)
-    const names = session.tvlist.map((entry) => entry.tvshow?.name).filter(Boolean)
-    await prepare(context, { names: names.slice(0, 4), within: 'main' })
-    await context.page.goto('/#/profile/tvshows')
+    await prepare(context, { names: names(session), within: 'main' })
+    await context.page.goto(path)
     if (!(await waitDrawn(context.page, DRAW_TIMEOUT)))
-      throw new Error('the profile never showed an entry of the heavy account')
+      throw new Error(`${path} never showed an entry of the heavy account`)
     await settle(context.page)
-    return { scroll: await scrollEndToEnd(context) }
+    return { scroll: await scrollEndToEnd(browser, context, rows) }
   } finally {
     await context.context.close()
   }
+}
+
+/** The long lists scrolled end to end, beside the watch list's tabs. */
+export const SCROLL_CASES = {
+  'profile TV list': {
+    path: '/#/profile/tvshows',
+    names: (session) =>
+      session.tvlist
+        .slice(0, 4)
+        .map((entry) => entry.tvshow?.name)
+        .filter(Boolean),
+    rows: WATCHLIST_ROWS,
+  },
 }

@@ -11,15 +11,16 @@ export const CACHE_DIR =
   fileURLToPath(new URL('../node_modules/.cache/kavlo-bench/', import.meta.url))
 export const OUT_DIR = `${CACHE_DIR.replace(/\/?$/, '/')}dist`
 
-export async function buildApp() {
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } })
+export async function buildApp(outDir = OUT_DIR) {
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }
 
-export async function serveApp(port) {
+/** Serves the build in `outDir` (the bench's own by default) with a fresh stand-in. */
+export async function serveApp(port, outDir = OUT_DIR) {
   const server = await preview({
     root: ROOT,
     logLevel: 'warn',
-    build: { outDir: OUT_DIR },
+    build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
   })
   return {

@@ -24,23 +24,74 @@ function mergedLength(intervals) {
   return total
 }
 
-/** Milliseconds of main-thread work between the first `from` mark and the first `to` mark. */
-export function workBetween(events, from, to) {
+function span(events, from, to) {
   const start = events.find((event) => event.name === from)
   const end = events.find((event) => event.name === to && (!start || event.ts >= start.ts))
-  if (!start || !end) return null
-  const intervals = events
+  return start && end ? { start, end } : null
+}
+
+/** The complete events of the marks' thread, clipped to the marks. */
+function clipped(events, { start, end }, keep) {
+  return events
     .filter(
       (event) =>
-        event.ph === 'X' &&
-        event.pid === start.pid &&
-        event.tid === start.tid &&
-        event.cat.split(',').includes('toplevel'),
+        event.ph === 'X' && event.pid === start.pid && event.tid === start.tid && keep(event),
     )
-    .map((event) => [Math.max(event.ts, start.ts), Math.min(event.ts + event.dur, end.ts)])
-    .filter(([a, b]) => b > a)
+    .map((event) => ({
+      name: event.name,
+      from: Math.max(event.ts, start.ts),
+      to: Math.min(event.ts + event.dur, end.ts),
+    }))
+    .filter((event) => event.to > event.from)
+}
+
+const isTopLevel = (event) => event.cat.split(',').includes('toplevel')
+
+/** Milliseconds of main-thread work between the first `from` mark and the first `to` mark. */
+export function workBetween(events, from, to) {
+  const marks = span(events, from, to)
+  if (!marks) return null
+  const intervals = clipped(events, marks, isTopLevel).map((event) => [event.from, event.to])
   return {
     work: mergedLength(intervals) / 1000,
-    elapsed: (end.ts - start.ts) / 1000,
+    elapsed: (marks.end.ts - marks.start.ts) / 1000,
   }
+}
+
+/** What the main thread's time goes to, by the trace's event names. */
+const KINDS = {
+  script:
+    /^(FunctionCall|EvaluateScript|EventDispatch|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|v8\.(compile|compileModule|evaluateModule|callFunction|run)|V8\.Execute|XHRReadyStateChange|ResizeObserver|IntersectionObserver)/,
+  gc: /GC|Scavenge|MarkCompact/,
+  style: /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/,
+  layout: /^(Layout|UpdateLayout|IntersectionObserverController::computeIntersections)$/,
+  paint:
+    /^(PrePaint|Paint|PaintImage|Layerize|Commit|UpdateLayer|CompositeLayers|Decode Image|ImageDecodeTask|RasterTask)$/,
+  parse: /^ParseHTML$/,
+}
+const kindOf = (name) => Object.keys(KINDS).find((kind) => KINDS[kind].test(name)) ?? 'other'
+
+/**
+ * The main thread's work between two marks by kind (ms): each event's own time (less that of
+ * the events inside it) goes to its kind, so a layout forced by a script counts as layout.
+ */
+export function workByKind(events, from, to) {
+  const marks = span(events, from, to)
+  if (!marks) return null
+  const list = clipped(events, marks, () => true).sort((a, b) => a.from - b.from || b.to - a.to)
+  const totals = { script: 0, gc: 0, style: 0, layout: 0, paint: 0, parse: 0, other: 0 }
+  const stack = []
+  const close = (event) => (totals[event.kind] += event.self)
+  for (const event of list) {
+    while (stack.length && stack.at(-1).to <= event.from) close(stack.pop())
+    const parent = stack.at(-1)
+    // A task's own time is what none of its known events account for.
+    const kind = kindOf(event.name)
+    const inherited = kind === 'other' && parent ? parent.kind : kind
+    const node = { ...event, kind: inherited, self: event.to - event.from }
+    if (parent) parent.self -= Math.min(node.self, parent.to - event.from)
+    stack.push(node)
+  }
+  while (stack.length) close(stack.pop())
+  return Object.fromEntries(Object.entries(totals).map(([kind, us]) => [kind, us / 1000]))
 }
