@@ -53,6 +53,14 @@ describe('request conventions', () => {
     expect(seen[0].url.search).toBe(query ? `?${query}` : '')
   })
 
+  it('sends no XSRF header, even with such a cookie', async () => {
+    document.cookie = 'XSRF-TOKEN=from-elsewhere'
+    const seen = capture('get', 'probe')
+    await http.get('probe')
+    expect(seen[0].headers.get('x-xsrf-token')).toBeNull()
+    document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT'
+  })
+
   it('keeps a trailing slash that belongs to the path', async () => {
     const seen = capture('get', 'search/')
     await http.get('search/')

@@ -52,6 +52,10 @@ export const http = axios.create({
     common: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' },
   },
   paramsSerializer: { serialize: (params) => serializeParams(params as Params) },
+  // The service takes a bearer token and sets no cookie: the XSRF cookie read that axios does
+  // before each same-origin request (through the async cookie store) would only delay them all,
+  // the service check at start first.
+  withXSRFToken: false,
   transformResponse: [
     strictJSON as AxiosResponseTransformer,
     ...(axios.defaults.transformResponse as AxiosResponseTransformer[]),
