@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 
-type Drawn = { glyph: string; weight: string; mask: string }
+type Drawn = { glyph: string; weight: string }
 
 /** Draws each class list in the running app and reads how its icon is drawn. */
 async function draw(page: Page, classes: string[]) {
@@ -18,7 +18,6 @@ async function draw(page: Page, classes: string[]) {
       drawn[icon.className] = {
         glyph: before.content,
         weight: before.fontWeight,
-        mask: getComputedStyle(icon).maskImage,
       }
     })
     return drawn
@@ -57,8 +56,28 @@ test('icon classes draw a free glyph in a style that has it', async ({ page }) =
   expect(drawn['fas fa-loveseat'].glyph).toBe(couch['fas fa-couch'].glyph)
 })
 
-test('the app’s own qz- icons draw as masks', async ({ page }) => {
+test('the app’s own qz- icons draw inline, a text-sized square in the text colour', async ({
+  page,
+}) => {
   await page.goto('/')
-  const drawn = await draw(page, ['qz-home', 'qz-kavlo', 'qz-kavlo-circuit', 'btn qz-users'])
-  for (const d of Object.values(drawn)) expect(d.mask).toMatch(/^url\("data:image\/svg\+xml/)
+  const icon = page.getByRole('button', { name: 'Get Started' }).locator('svg.qz-kavlo')
+  await expect(icon).toBeVisible()
+  const drawn = await icon.evaluate((svg) => {
+    const style = getComputedStyle(svg)
+    const box = svg.getBoundingClientRect()
+    return {
+      width: box.width,
+      height: box.height,
+      fontSize: parseFloat(style.fontSize),
+      fill: style.fill,
+      color: style.color,
+      mask: style.maskImage,
+      shapes: svg.querySelectorAll('path').length,
+    }
+  })
+  expect(drawn.width).toBeCloseTo(drawn.fontSize, 0)
+  expect(drawn.height).toBeCloseTo(drawn.fontSize, 0)
+  expect(drawn.fill).toBe(drawn.color)
+  expect(drawn.mask).toBe('none')
+  expect(drawn.shapes).toBeGreaterThan(0)
 })

@@ -1,7 +1,8 @@
 // Writes the icon style sheets from Font Awesome Free's metadata and SVGs:
 //   src/styles/icons.css        the "fa"/"fas"/"far"/"fab" styles, with "fal" and Pro-only names
 //                               falling back to the nearest free icon
-//   src/styles/kavlo-icons.css  kavlo_icons, the app's own "qz-" icons, as CSS masks
+//   src/widgets/icons/drawings.ts  kavlo_icons, the app's own "qz-" icons, as SVG drawings that
+//                               src/widgets/KvIcon.ts draws inline
 // Run after changing a mapping (`node scripts/make-icons.mjs`) and commit both files.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -33,6 +34,7 @@ const kavloIcons = {
   gear: 'gear',
   'gear-1': 'gears',
   home: 'house',
+  info: 'circle-info',
   list: 'list',
   login: 'right-from-bracket',
   recommendations: 'wand-magic-sparkles',
@@ -129,42 +131,52 @@ function svgOf(name) {
   return readFileSync(path, 'utf8').replace(/<!--[\s\S]*?-->/g, '')
 }
 
-function kavloCss() {
+/** An SVG drawing's view box and its shapes, each a tag with its attributes. */
+function shapesOf(svg) {
+  const viewBox = /viewBox=['"]([^'"]+)['"]/.exec(svg)[1]
+  const parts = [...svg.matchAll(/<(path|circle)\b([^>]*?)\/?>/g)].map(([, tag, attributes]) => {
+    const attrs = Object.fromEntries(
+      [...attributes.matchAll(/([\w-]+)=['"]([^'"]*)['"]/g)]
+        // The icon's colour is the text's: the drawing's black and currentColor both take it.
+        .filter(([, name, value]) => !(name === 'fill' && value === 'currentColor'))
+        .map(([, name, value]) => [name, value === '#000' ? 'currentColor' : value]),
+    )
+    return { tag, attrs }
+  })
+  return { viewBox, parts }
+}
+
+function kavloDrawings() {
   const drawings = {
     ...Object.fromEntries(Object.entries(kavloIcons).map(([qz, name]) => [qz, svgOf(name)])),
     ...ownDrawings,
   }
-  const rules = Object.entries(drawings)
+  const entries = Object.entries(drawings)
     .sort(([a], [b]) => a.localeCompare(b))
-    .map(
-      ([qz, svg]) =>
-        `.qz-${qz} {\n  --qz: url("data:image/svg+xml,${encodeURIComponent(svg)}");\n}`,
-    )
-    .join('\n\n')
+    .map(([qz, svg]) => `  '${qz}': ${JSON.stringify(shapesOf(svg))},`)
+    .join('\n')
   return `/*
- * kavlo_icons: the app's own "qz-" icons, each a mask filled with the text colour. Most are drawn
- * with Font Awesome Free ${version} icons (CC BY 4.0). Written by scripts/make-icons.mjs.
+ * kavlo_icons: the app's own "qz-" icons, drawn inline in the text colour by KvIcon. Most are
+ * drawn with Font Awesome Free ${version} icons (CC BY 4.0). Written by scripts/make-icons.mjs.
  */
-[class^='qz-'],
-[class*=' qz-'] {
-  display: inline-block;
-  width: 1em;
-  height: 1em;
-  vertical-align: -0.125em;
-  background-color: currentColor;
-  -webkit-mask: var(--qz) center / contain no-repeat;
-  mask: var(--qz) center / contain no-repeat;
+export interface IconDrawing {
+  viewBox: string
+  parts: { tag: 'path' | 'circle'; attrs: Record<string, string> }[]
 }
 
-${rules}
+export const DRAWINGS = {
+${entries}
+} satisfies Record<string, IconDrawing>
+
+export type KavloIconName = keyof typeof DRAWINGS
 `
 }
 
-for (const [file, css] of [
+for (const [file, text] of [
   ['src/styles/icons.css', iconsCss()],
-  ['src/styles/kavlo-icons.css', kavloCss()],
+  ['src/widgets/icons/drawings.ts', kavloDrawings()],
 ]) {
   const target = join(root, file)
   const options = { ...(await resolveConfig(target)), filepath: target }
-  writeFileSync(target, await format(css, options))
+  writeFileSync(target, await format(text, options))
 }

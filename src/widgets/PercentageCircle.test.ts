@@ -78,7 +78,7 @@ describe('the two-ring form', () => {
     expect(stroke('second')).toBe('stroke: var(--kv-tv);')
     const sides = wrapper.findAll('.percentage-circle__side').map((side) => side.text())
     expect(sides).toEqual(['8%', '64%'])
-    expect(wrapper.get('[data-icon="second"] i').classes()).toContain('qz-tv')
+    expect(wrapper.get('[data-icon="second"] svg.kv-icon').classes()).toContain('qz-tv')
   })
 })
 

@@ -39,7 +39,7 @@ describe('the icon of whose rating it is', () => {
     ['', 'qz-gear'],
   ])('type %s shows %s', (type, icon) => {
     const { wrapper } = badge({ rating: 5, type })
-    expect(wrapper.get('i').classes()).toContain(icon)
+    expect(wrapper.get('svg.kv-icon').classes()).toContain(icon)
   })
 
   it('another type shows its own text in place of an icon', () => {
