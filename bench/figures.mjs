@@ -81,7 +81,6 @@ function listFigures(tab) {
       values: filter((f) => f.frames.count),
     },
     { label: `${tab}: filter + sort, long tasks`, unit: '', values: filter((f) => f.count) },
-    ...scrollFigures(tab, tab),
   ]
 }
 

@@ -3,6 +3,7 @@
 // bench/report.json and prints a table.
 //   --runs N            measured runs after the warm-up (5)
 //   --only a,b          only these groups: cold, warm, relaunch, change, lists, scroll, store
+//   --cases a,b         only these scroll cases (bench/scenarios.mjs SCROLL_CASES)
 //   --no-build          reuse the last build
 //   --builds A,B        measure these built folders (each a `dist`) against each other, their
 //                       runs interleaved (A B, B A, ...), instead of building this checkout
@@ -41,6 +42,7 @@ const { values: options } = parseArgs({
     only: { type: 'string', default: GROUPS.join(',') },
     'no-build': { type: 'boolean', default: false },
     builds: { type: 'string' },
+    cases: { type: 'string' },
     labels: { type: 'string' },
     'build-to': { type: 'string' },
     throttle: { type: 'string' },
@@ -67,10 +69,9 @@ const MEASURES = {
   }),
   scroll: (browser, url, session) =>
     Object.fromEntries(
-      Object.entries(SCROLL_CASES).map(([name, scroll]) => [
-        name,
-        () => scrollCase(browser, url, session, scroll),
-      ]),
+      Object.entries(SCROLL_CASES)
+        .filter(([name]) => !options.cases || options.cases.split(',').includes(name))
+        .map(([name, scroll]) => [name, () => scrollCase(browser, url, session, scroll)]),
     ),
 }
 const NEEDS_SESSION = ['warm', 'relaunch', 'change', 'lists', 'scroll']

@@ -282,14 +282,13 @@ async function filterStep(query) {
   return performance.now() - started
 }
 
-/** Filtering and sorting the watch list, then scrolling it end to end. */
+/** Filtering and sorting a tab of the watch list, step by step. */
 export async function listWork(browser, baseURL, session, tab) {
   const page = await warmPage(browser, baseURL, session, tab)
   try {
     if (!page.ready) throw new Error(NO_WATCHLIST)
     await settle(page.page)
-    const filter = await filterAndSort(page.page).catch((error) => ({ failed: error.message }))
-    return { filter, scroll: await scrollEndToEnd(browser, page, WATCHLIST_ROWS) }
+    return { filter: await filterAndSort(page.page) }
   } finally {
     await page.context.close()
   }
@@ -406,8 +405,18 @@ export async function scrollCase(browser, baseURL, session, { path, names, rows 
   }
 }
 
-/** The long lists scrolled end to end, beside the watch list's tabs. */
+/** The long lists, each scrolled end to end. */
 export const SCROLL_CASES = {
+  'watch list TV': {
+    path: '/#/watchlist/tvshows',
+    names: queuedShowNames,
+    rows: WATCHLIST_ROWS,
+  },
+  'watch list movies': {
+    path: '/#/watchlist/movies',
+    names: queuedMovieTitles,
+    rows: WATCHLIST_ROWS,
+  },
   'profile TV list': {
     path: '/#/profile/tvshows',
     names: (session) =>

@@ -80,8 +80,12 @@ export function workByKind(events, from, to) {
   if (!marks) return null
   const list = clipped(events, marks, () => true).sort((a, b) => a.from - b.from || b.to - a.to)
   const totals = { script: 0, gc: 0, style: 0, layout: 0, paint: 0, parse: 0, other: 0 }
+  const others = new Map()
   const stack = []
-  const close = (event) => (totals[event.kind] += event.self)
+  const close = (event) => {
+    totals[event.kind] += event.self
+    if (event.kind === 'other') others.set(event.name, (others.get(event.name) ?? 0) + event.self)
+  }
   for (const event of list) {
     while (stack.length && stack.at(-1).to <= event.from) close(stack.pop())
     const parent = stack.at(-1)
@@ -93,5 +97,11 @@ export function workByKind(events, from, to) {
     stack.push(node)
   }
   while (stack.length) close(stack.pop())
-  return Object.fromEntries(Object.entries(totals).map(([kind, us]) => [kind, us / 1000]))
+  const ms = Object.fromEntries(Object.entries(totals).map(([kind, us]) => [kind, us / 1000]))
+  // The largest parts left unnamed, for the report.
+  ms.largestOther = [...others]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, us]) => `${name} ${(us / 1000).toFixed(0)} ms`)
+  return ms
 }
