@@ -248,33 +248,6 @@ describe('overlays', { retry: 2 }, () => {
     expect(wrapper.find('.pageblur').exists()).toBe(false)
   }, 15_000)
 
-  // Each case mounts the whole app, which takes a while on a busy machine.
-  describe('an overlay that draws nothing yet blocks nothing', { timeout: 15_000 }, () => {
-    const opened = async (open: (modals: ReturnType<typeof useModalsStore>) => void) => {
-      replies()
-      const mounted = await mountApp('/intro')
-      await vi.waitFor(() => expect(mounted.wrapper.find('main.page').exists()).toBe(true), {
-        timeout: 10_000,
-      })
-      const before = mounted.router.options.history.state
-      open(mounted.modals)
-      await flushPromises()
-      return { ...mounted, before }
-    }
-
-    it.each(['search'] as const)(
-      '%s: no blur, no shade, no layer, no history entry',
-      async (modal) => {
-        const { wrapper, router, before } = await opened((modals) =>
-          modals.toggleModal({ modal, status: true }),
-        )
-        expect(wrapper.find('.pageblur').exists()).toBe(false)
-        expect(wrapper.find('[data-layer]').exists()).toBe(false)
-        expect(router.options.history.state).toEqual(before)
-      },
-    )
-  })
-
   it('a user page opened over a title page stacks above it, and closing it leaves the title', async () => {
     replies()
     const { wrapper, modals } = await mountApp('/intro')

@@ -34,6 +34,7 @@ export const OVERLAY_SCREENS = {
       ...screen('ChatModal', () => import('@/social/ChatModal.vue')),
       props: { ismodal: true },
     },
+    search: screen('SearchOverlay', () => import('@/discovery/SearchOverlay.vue')),
     alert: { component: AlertModal },
   },
   pages: {

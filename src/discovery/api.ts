@@ -1,7 +1,14 @@
 import { http } from '@/services/http'
 import { isRecord } from '@/store/records'
 import type { MediaType, ProviderRecord } from '@/store/types'
-import type { AutocompleteEntry, CountryOption, ExploreSection, ResultPage } from './types'
+import type {
+  AutocompleteEntry,
+  CountryOption,
+  ExploreSection,
+  ResultPage,
+  SearchResultItem,
+  SearchSection,
+} from './types'
 
 // Type-ahead lists
 export type AutocompleteLink = 'keywords' | 'networks' | 'regions'
@@ -76,4 +83,26 @@ export async function fetchSearchPage<T>(
   if (!isRecord(data) || !Array.isArray(data.data)) throw new TypeError(`${section} sent no page`)
   const page = data as unknown as ResultPage<T>
   return { ...page, data: data.data.filter(isRecord) as T[] }
+}
+
+// Search bar
+export interface SearchQuery {
+  searchterm: string
+  /** Absent for All. */
+  section?: ExploreSection
+  /** The tab whose next batch is asked for. */
+  loadmore?: SearchSection
+}
+
+/**
+ * One answer of the search bar: the results themselves, entries that are no record left out;
+ * none when the reply is no list.
+ */
+export async function fetchSearchResults(
+  get: (url: string, options: { params: Params }) => Promise<{ data: unknown }>,
+  query: SearchQuery,
+): Promise<SearchResultItem[] | null> {
+  const { data } = await get('search/', { params: { ...query } })
+  if (!Array.isArray(data)) return null
+  return data.filter(isRecord) as unknown as SearchResultItem[]
 }

@@ -197,3 +197,35 @@ export interface TopicRow<T = ExploreTitle> {
   loading?: boolean
   max?: boolean
 }
+
+/** A tab of the search overlay: everything, or one kind of result. */
+export type SearchSection = 'all' | ExploreSection
+
+/** One result of the search bar, with the service's field names. */
+export interface SearchResultItem {
+  id: RecordId
+  /** "tvshows", "movies" or "people"; the All tab draws and opens each result by it. */
+  mediatype?: string
+  title?: string
+  name?: string
+  tmdb_id?: RecordId
+  slug?: string
+  adult?: boolean
+  /** Storage file name of the poster or portrait. */
+  image?: string
+  poster_path?: string
+  profile_path?: string
+  logo_path?: string
+  backdrop_path?: string
+  /** Storage file name of the backdrop. */
+  backdrop?: string
+  /** TV shows: "Ended", "Canceled", "Returning Series" ... */
+  status?: string
+  first_air_date?: unknown
+  last_air_date?: unknown
+  release_date?: unknown
+  birthday?: unknown
+  deathday?: unknown
+  /** People: titles they are known for. */
+  knownfor?: { title?: string }[]
+}

@@ -102,7 +102,7 @@ export const useModalsStore = defineStore('modals', () => {
   const suggestvisible = ref(false)
   const recentactivityvisible = ref(false)
   const invitevisible = ref(false)
-  /** Set by the search bar while a search typed outside any field runs; only blurs the page. */
+  /** The search bar's overlay: opened by its button or by a character typed outside any field. */
   const searchvisible = ref(false)
 
   const flags: Record<OverlayName, Ref<boolean>> = {

@@ -110,8 +110,7 @@ export const OVERLAYS = {
   watchingwith: { draws: true, blur: false, transition: 'fadeup', history: null },
   sources: { draws: true, blur: false, transition: 'fadeup', history: null },
   alert: { draws: true, blur: false, transition: 'scale', history: null },
-  // Raised by the search bar while a search typed outside any field runs; it only blurs.
-  search: { draws: false, blur: true, transition: 'fade', history: null },
+  search: { draws: true, blur: true, transition: 'fade', history: null },
 } as const satisfies Record<OverlayName, OverlaySpec>
 
 export const PAGES = {
