@@ -90,6 +90,14 @@ test('hostile titles, user names, messages and links render as text or clean mar
     const card = page.getByRole('article').filter({ hasText: 'bold show name' })
     await expectAsText(card, facts.tvshow.name)
   })
+  await matrix.cell('show name', 'search results', async () => {
+    await page.getByRole('banner').getByRole('button', { name: 'Search' }).click()
+    const overlay = page.getByRole('dialog', { name: 'Search' })
+    await overlay.getByRole('textbox', { name: 'Search' }).pressSequentially('bold show name')
+    await expectAsText(overlay.getByRole('tabpanel'), facts.tvshow.name)
+    await overlay.getByRole('button', { name: 'CLOSE' }).click()
+    await expect(overlay).toHaveCount(0)
+  })
   await matrix.cell('show name', 'quick actions', async () => {
     await queueCard(page, facts.tvshow.name).getByRole('button', { name: 'Quick actions' }).click()
     await expectAsText(page.locator('.quickactions'), facts.tvshow.name)
