@@ -154,6 +154,15 @@ describe('failures', () => {
     expect(cards()).toHaveLength(3)
     expect(wrapper.find('.searchtab__loading').exists()).toBe(false)
   })
+  it('a reply that comes after sign-out changes nothing', async () => {
+    const { type, wait, replies, cards, general } = await searched()
+    replies.next.push(lateReply(1000, results(3)))
+    await type('d')
+    await wait()
+    general.logout()
+    await wait(1000)
+    expect(cards()).toHaveLength(12)
+  })
 })
 
 describe('the route', () => {
