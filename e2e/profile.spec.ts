@@ -53,6 +53,17 @@ test('demo opens a friend’s profile from Friends, pages through her TV list an
 
   await sheet.getByRole('button', { name: 'TV List' }).click()
   await expect(sheet.getByRole('article').first()).toBeVisible()
+  // The floating Filters button waits for a scroll; the tabs pin once the banner has gone.
+  const filtersButton = sheet.getByRole('button', { name: /^Filters/ })
+  await expect(filtersButton).toHaveCount(0)
+  await expect(async () => {
+    await sheet.evaluate((el) => el.scrollTo({ top: 210 + Math.random() }))
+    await expect(filtersButton).toBeVisible({ timeout: 500 })
+  }).toPass()
+  const tabs = sheet.getByRole('navigation', { name: 'Profile sections' })
+  await expect(tabs).not.toHaveClass(/pinned/)
+  await sheet.evaluate((el) => el.scrollTo({ top: el.querySelector('header')!.offsetHeight + 20 }))
+  await expect(tabs).toHaveClass(/pinned/)
   await expect
     .poll(
       async () => {

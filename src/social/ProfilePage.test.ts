@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { HttpResponse, delay, http } from 'msw'
 import { requestsSeen } from '@/services/actions/actionTesting'
@@ -81,5 +81,71 @@ describe('the sort menu', () => {
   it('draws nothing for fewer than two entries', () => {
     const wrapper = mount(DropDown, { props: { list: sortEntries((key) => key).slice(0, 1) } })
     expect(wrapper.find('ul').exists()).toBe(false)
+  })
+})
+
+describe('the page as it scrolls', () => {
+  const scrollWindow = async (offset: number) => {
+    Object.defineProperty(window, 'scrollY', { value: offset, configurable: true })
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+  afterEach(() => Object.defineProperty(window, 'scrollY', { value: 0, configurable: true }))
+
+  it('offers the TV list’s Filters button past 200 px and pins the tabs', async () => {
+    signedInAs('demo')
+    const { wrapper } = await mountAt(ProfilePage, '/profile/tvshows')
+    await flushPromises()
+    const filtersButton = () => wrapper.findAll('button').filter((b) => b.text() === 'Filters')
+    expect(filtersButton()).toHaveLength(0)
+    await scrollWindow(250)
+    expect(filtersButton()).toHaveLength(1)
+    expect(wrapper.get('.profile-page__tabs').classes()).toContain('pinned')
+    await scrollWindow(0)
+    expect(filtersButton()).toHaveLength(0)
+  })
+
+  it('draws a long plan-to-watch strip a batch at a time as it scrolls', async () => {
+    const { general } = signedInAs('demo')
+    const planned = Array.from({ length: 40 }, (_, n) => ({
+      movie_id: 9000 + n,
+      status: 'plantowatch' as const,
+      updated_at: '2026-01-01 10:00:00',
+      movie: { id: 9000 + n, title: `Planned ${n}` },
+    }))
+    general.setUserlist({ pushtype: 'full', mediatype: 'movies', list: planned })
+    const { wrapper } = await mountAt(ProfilePage, '/profile/movies')
+    await flushPromises()
+    const strip = wrapper.get('.profile-lists__strip')
+    const drawn = () => strip.findAll('.browse-card').length
+    expect(drawn()).toBe(12)
+    await strip.trigger('scroll')
+    expect(drawn()).toBe(24)
+  })
+
+  it('fades the banner’s picture in once it has loaded', async () => {
+    server.use(
+      http.get(api('getuserprofile/sim.gutkowski'), () =>
+        HttpResponse.json({
+          profile: { username: 'sim.gutkowski', name: 'Sim' },
+          backdrop: 'sim-backdrop.jpg',
+        }),
+      ),
+    )
+    const { wrapper } = await profileOf('sim.gutkowski')
+    const picture = () => wrapper.get('.profile-banner__picture')
+    await expect.poll(() => wrapper.find('.profile-banner__picture').exists()).toBe(true)
+    expect(picture().classes()).not.toContain('shown')
+    await picture().trigger('load')
+    expect(picture().classes()).toContain('shown')
+  })
+
+  it('starts again at the top for another user', async () => {
+    const { router } = await profileOf('sim.gutkowski')
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    await router.push('/user/claudine_ondricka')
+    await flushPromises()
+    expect(scrollTo).toHaveBeenCalledWith(0, 0)
+    scrollTo.mockRestore()
   })
 })

@@ -1,20 +1,31 @@
 import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
 import { useCommonActions, type CommonActions } from '@/services/actions/commonActions'
 import type { ProfileData } from './useProfileData'
+import { useProfileScroll } from './useProfileScroll'
 
 /** What the profile page hands to its banner and sections. */
-export interface ProfileContext extends ProfileData {
+export interface ProfileContext extends ProfileData, ReturnType<typeof useProfileScroll> {
   actions: CommonActions
   ismodal: boolean
   /** The overlay's own scrolling sheet; none on the route pages, where the window scrolls. */
   scroller: Ref<HTMLElement | null>
+  banner: Ref<HTMLElement | null>
 }
 
 const profileKey: InjectionKey<ProfileContext> = Symbol('profile')
 
 export function provideProfile(data: ProfileData, ismodal: boolean): ProfileContext {
   const actions = useCommonActions({ requestloading: data.requestloading })
-  const context: ProfileContext = { ...data, actions, ismodal, scroller: ref(null) }
+  const scroller = ref<HTMLElement | null>(null)
+  const banner = ref<HTMLElement | null>(null)
+  const scroll = useProfileScroll({
+    ismodal,
+    scroller,
+    banner,
+    activesection: data.activesection,
+    username: data.username,
+  })
+  const context: ProfileContext = { ...data, ...scroll, actions, ismodal, scroller, banner }
   provide(profileKey, context)
   return context
 }
