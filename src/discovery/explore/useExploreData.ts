@@ -10,6 +10,7 @@ import {
 } from 'vue'
 import { isEqual } from 'lodash-es'
 import { useCancellable } from '@/services/http'
+import { useLater } from '@/services/useLater'
 import { useGeneralStore } from '@/store/general'
 import type { MediaType } from '@/store/types'
 import { fetchSearchPage, fetchTopic, fetchTopics } from '../api'
@@ -57,6 +58,7 @@ function perSection<T>(make: () => T): Record<ExploreSection, T> {
 /** The explore page's state: topic rows per kind of title, and a search grid per section. */
 export function useExploreData(activesection: Ref<ExploreSection>) {
   const general = useGeneralStore()
+  const later = useLater()
   const filters = shallowRef<FilterQuery>({})
   const providers = shallowRef<readonly string[]>([])
   const providersApplied = ref(false)
@@ -275,15 +277,6 @@ export function useExploreData(activesection: Ref<ExploreSection>) {
   })
   watch(activesection, () => later(handleScroll, 400))
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
-
   onMounted(() => {
     window.scrollTo(0, 0)
     window.addEventListener('scroll', handleScroll, { passive: true })
@@ -292,7 +285,6 @@ export function useExploreData(activesection: Ref<ExploreSection>) {
   })
   onBeforeUnmount(() => {
     window.removeEventListener('scroll', handleScroll)
-    for (const timer of timers) clearTimeout(timer)
     request.cancel()
   })
 

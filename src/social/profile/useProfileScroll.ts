@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { useLater } from '@/services/useLater'
 
 /** Past this scroll offset the floating Filters button shows. */
 export const FILTER_BUTTON_FROM = 200
@@ -21,7 +22,7 @@ interface ScrollInputs {
 export function useProfileScroll(inputs: ScrollInputs) {
   const stickynav = ref(false)
   const showfilterbtn = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = useLater()
   let listened: HTMLElement | Window | null = null
 
   function handleScroll(): void {
@@ -32,14 +33,6 @@ export function useProfileScroll(inputs: ScrollInputs) {
     // The page starts below the fixed top bar, which the strip then sticks under.
     stickynav.value = offset > banner.offsetHeight
     showfilterbtn.value = offset > FILTER_BUTTON_FROM
-  }
-
-  function later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
   }
 
   function listen(target: HTMLElement | Window | null): void {
@@ -63,10 +56,7 @@ export function useProfileScroll(inputs: ScrollInputs) {
       showfilterbtn.value = false
       window.scrollTo(0, 0)
     })
-  onBeforeUnmount(() => {
-    listen(null)
-    for (const timer of timers) clearTimeout(timer)
-  })
+  onBeforeUnmount(() => listen(null))
 
   return { stickynav, showfilterbtn, handleScroll }
 }

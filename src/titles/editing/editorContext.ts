@@ -1,7 +1,7 @@
 import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import type { BuddyEntry } from '@/store/types'
 import type { ProgressComputed, ProgressHost } from './useProgressComputed'
-import { useLater } from '../useLater'
+import { useLater } from '@/services/useLater'
 
 /** What a host of the editor hands in beside the fields of the progress arithmetic. */
 export interface EditorHost extends ProgressHost {

@@ -11,7 +11,7 @@ import type { MediaDetails, MediaSourceRecord, SeasonRecord } from '../types'
 import { useListEntryEditor } from '../editing/useListEntryEditor'
 import { usePendingSelection, useProgressComputed } from '../editing/useProgressComputed'
 import { useProgressWatchers, type WatchersHost } from '../editing/useProgressWatchers'
-import { useLater } from '../useLater'
+import { useLater } from '@/services/useLater'
 
 /** Wait after the title record for the entry's position to apply before asking for sources. */
 export const SOURCES_AFTER_RECORD = 200

@@ -3,7 +3,7 @@ import { notify } from '@/services/actions/notices'
 import { useGeneralStore } from '@/store/general'
 import type { MediaType, RecordId } from '@/store/types'
 import { fetchSources } from '../api'
-import { useLater } from '../useLater'
+import { useLater } from '@/services/useLater'
 import { isSeasonRow, SOURCES_FAILED, type JoinedSource } from '../providers/sourceRows'
 
 /** How long a loaded list waits before it is shown, so the loading indicator does not flicker. */
