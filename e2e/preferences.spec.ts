@@ -1,5 +1,25 @@
+import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { expect, test } from './fixtures'
+import { expect, injectFault, test } from './fixtures'
+
+const GENERIC_ERROR = 'An error has occured preventing me from processing your request.'
+
+const storedUser = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('userdata') ?? '{}').user ?? {})
+
+const answerSent = (page: Page) =>
+  page.waitForRequest((request) => request.url().endsWith('/api/tasteprofile/learn'))
+
+/** Drags the time-cap handle by its middle until its top edge is `top` px down its track. */
+async function dragHandle(page: Page, top: number): Promise<void> {
+  const handle = page.getByRole('slider', { name: 'Oldest recommendation' })
+  const box = (await handle.boundingBox())!
+  const track = (await page.locator('.preferences-timescale__track').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, track.y + top + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+}
 
 test('the intro: three NEXT steps reach the questionnaire button', async ({ page, signInAs }) => {
   await signInAs('new')
@@ -11,4 +31,74 @@ test('the intro: three NEXT steps reach the questionnaire button', async ({ page
   await expect(page.getByRole('button', { name: 'NEXT' })).toHaveCount(0)
   await page.getByRole('link', { name: 'NEXT: PREFERENCES' }).click()
   await expect(page).toHaveURL(/#\/preferences$/)
+})
+
+test('the newcomer answers every question, rates a show and leaves with it complete', async ({
+  page,
+  signInAs,
+}) => {
+  test.setTimeout(90_000)
+  await signInAs('new')
+  await page.goto('/#/preferences')
+  await page.getByRole('button', { name: "LET'S BEGIN" }).click()
+
+  await page.getByRole('button', { name: 'Comedy' }).click()
+  await page.getByRole('button', { name: 'Drama' }).click()
+  await expectAccessible(page, 'the favourite genres')
+  let sent = answerSent(page)
+  await page.getByRole('button', { name: 'Save favorites' }).click()
+  expect((await sent).postDataJSON()).toEqual({ fav_genres: ['Drama', 'Comedy'] })
+
+  await expect(page.getByRole('button', { name: 'Drama' })).toHaveCount(0)
+  await page.getByRole('button', { name: "I'm fine with anything" }).click()
+
+  const handle = page.getByRole('slider', { name: 'Oldest recommendation' })
+  await expect(handle).toHaveAttribute('aria-valuetext', 'Any Era')
+  await expectAccessible(page, 'the time scale')
+  await dragHandle(page, 100)
+  await expect(handle).toHaveAttribute('aria-valuetext', '10 Years Old')
+  sent = answerSent(page)
+  await page.getByRole('button', { name: 'Save & continue' }).click()
+  expect((await sent).postDataJSON()).toEqual({ timecap: 10 })
+
+  await expect(page.getByRole('heading', { name: 'Your Country' })).toBeVisible()
+  await page.getByRole('button', { name: 'streamflix' }).click()
+  await expect(page.getByRole('button', { name: 'streamflix' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await expectAccessible(page, 'the platforms')
+  sent = answerSent(page)
+  await page.getByRole('button', { name: 'Save & continue' }).click()
+  expect((await sent).postDataJSON()).toEqual({ platforms: ['sfx'] })
+
+  await expect(page.getByRole('heading', { name: 'Rate 10 TV Shows' })).toBeVisible({
+    timeout: 15_000,
+  })
+  await page.getByRole('button', { name: '8/10 | Great' }).click()
+  await expect(page.getByRole('heading', { name: 'Rate 9 TV Shows' })).toBeVisible()
+  await page.getByRole('button', { name: 'skip' }).click()
+  await expect(page).toHaveURL(/#\/tasteprofile\/movies/)
+  expect(await storedUser(page)).toMatchObject({
+    quizComplete: true,
+    fav_genres: ['Drama', 'Comedy'],
+    dis_genres: [],
+    timecap: 10,
+    platforms: ['sfx'],
+  })
+})
+
+test('a refused answer shows the notice, moves on and keeps the record', async ({
+  page,
+  request,
+  signInAs,
+}) => {
+  await signInAs('new')
+  await page.goto('/#/preferences/2')
+  await page.getByRole('button', { name: 'Comedy' }).click()
+  await injectFault(request, { path: 'tasteprofile/learn', kind: 'status', status: 500 })
+  await page.getByRole('button', { name: 'Save favorites' }).click()
+  await expect(page.getByText(GENERIC_ERROR)).toBeVisible()
+  await expect(page.getByRole('heading', { name: /disliked genres/ })).toBeVisible()
+  expect(await storedUser(page)).not.toHaveProperty('fav_genres')
 })

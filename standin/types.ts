@@ -51,11 +51,13 @@ export interface StoredUser {
   /** Non-members no longer among the watching buddies, still offered in the friends list. */
   people: BuddyEntry[]
   following_people: number[]
+  /** Set once all four taste answers are in. */
   quizComplete: boolean
-  fav_genres: string[]
-  dis_genres: string[]
-  timecap: number | 'any' | null
-  platforms: string[]
+  /** The taste answers: each is left out of the record until the user has given it. */
+  fav_genres?: string[]
+  dis_genres?: string[]
+  timecap?: number | 'any' | null
+  platforms?: string[]
   perceived_rating_scan_full: string | null
   city: string
   country: string

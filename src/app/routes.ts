@@ -1,11 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router'
-import EmptyPage from './EmptyPage.vue'
 import { lazyPage } from '@/services/lazyScreen'
 
 /**
- * The pages of the app by route name. A route whose page is not built yet shows `EmptyPage`;
- * each page replaces it here as it lands. Each page's code loads when its route is first
- * visited, so the app starts with the code of one page only.
+ * The pages of the app by route name. Each page's code loads when its route is first visited,
+ * so the app starts with the code of one page only.
  */
 export const routes: RouteRecordRaw[] = [
   { name: 'home', path: '/', component: lazyPage(() => import('@/home/HomePage.vue')) },
@@ -54,7 +52,11 @@ export const routes: RouteRecordRaw[] = [
     path: '/intro',
     component: lazyPage(() => import('@/recommendations/IntroPage.vue')),
   },
-  { name: 'preferences', path: '/preferences/:page?', component: EmptyPage },
+  {
+    name: 'preferences',
+    path: '/preferences/:page?',
+    component: lazyPage(() => import('@/recommendations/PreferencesPage.vue')),
+  },
   {
     name: 'profilepage',
     path: '/profile/:section?',

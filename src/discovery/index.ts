@@ -26,3 +26,4 @@ export type {
 
 // Country change
 export { useCountryChange } from './useCountryChange'
+export { default as CountryPicker } from './CountryPicker.vue'

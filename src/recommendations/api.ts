@@ -6,6 +6,7 @@ import type { MediaType } from '@/store/types'
 import type { MediaDetails } from '@/titles/types'
 import type {
   MediaOrder,
+  PreferenceAnswer,
   RecommendationItem,
   RecommendationPage,
   SuggestionRecord,
@@ -116,4 +117,9 @@ export async function fetchMediaOrder(): Promise<MediaOrder> {
   if (!isRecord(data) || !isNameList(data.tvorder) || !isNameList(data.movieorder))
     throw new Error('mediaorder answered no genre order')
   return { tvorder: data.tvorder, movieorder: data.movieorder }
+}
+
+/** Saves one answer of the questionnaire; the reply is not read. */
+export async function postPreferenceAnswer(answer: PreferenceAnswer): Promise<void> {
+  await http.post('tasteprofile/learn', answer)
 }

@@ -125,3 +125,31 @@ export interface MediaOrder {
   tvorder: string[]
   movieorder: string[]
 }
+
+// Preferences questionnaire -------------------------------------------------------------------
+
+/** The oldest age of a recommended title in years, or no limit. */
+export type TimeCap = 5 | 10 | 15 | 20 | 30 | 'any'
+
+/** What each answer of the questionnaire holds. */
+export interface PreferenceValues {
+  /** Genre names, in the genre cards' order. */
+  fav_genres: string[]
+  dis_genres: string[]
+  timecap: TimeCap
+  /** Provider abbreviations. */
+  platforms: string[]
+}
+
+export type PreferenceKind = keyof PreferenceValues
+
+/** One answer, as the service takes it: a record with exactly one of the kinds. */
+export type PreferenceAnswer = {
+  [K in PreferenceKind]: { [Key in K]: PreferenceValues[K] }
+}[PreferenceKind]
+
+/** A time-cap option of the questionnaire and whether it is ticked. */
+export interface TimeCapOption {
+  value: Exclude<TimeCap, 'any'>
+  checked: boolean
+}

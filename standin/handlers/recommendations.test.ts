@@ -150,7 +150,7 @@ describe('tasteprofile/learn', () => {
     call('tasteprofile/learn', { method: 'POST', token, body })
 
   it('stores the favourite platforms of the caller alone, each once', async () => {
-    const other = [...userByUsername('heavy')!.platforms]
+    const other = [...userByUsername('heavy')!.platforms!]
     expect((await learn({ platforms: ['sfx', 'hlo', 'sfx'] })).status).toBe(200)
     expect(userByUsername('demo')!.platforms).toEqual(['sfx', 'hlo'])
     expect(userByUsername('heavy')!.platforms).toEqual(other)
@@ -158,12 +158,41 @@ describe('tasteprofile/learn', () => {
     expect(userByUsername('demo')!.platforms).toEqual([])
   })
 
-  it.each([[{ platforms: ['nope'] }], [{ platforms: 'sfx' }]])('refuses %o', async (body) => {
-    const before = [...userByUsername('demo')!.platforms]
+  it.each([
+    ['unknown platforms', { platforms: ['nope'] }, 'platforms'],
+    ['platforms as a text', { platforms: 'sfx' }, 'platforms'],
+    ['a time cap of 7', { timecap: 7 }, 'timecap'],
+    ['a time cap as a text number', { timecap: '10' }, 'timecap'],
+    ['genres that are no names', { fav_genres: [3] }, 'fav_genres'],
+    ['genres as a text', { dis_genres: 'Drama' }, 'dis_genres'],
+    ['two answers at once', { fav_genres: [], timecap: 5 }, 'answer'],
+    ['no answer', { other: true }, 'answer'],
+  ])('refuses %s', async (_case, body, field) => {
+    const before = structuredClone(userByUsername('demo')!)
     const { status, body: reply } = await learn(body)
     expect(status).toBe(422)
-    expect(reply).toMatchObject({ errors: { platforms: [expect.any(String)] } })
-    expect(userByUsername('demo')!.platforms).toEqual(before)
+    expect(reply).toMatchObject({ errors: { [field]: [expect.any(String)] } })
+    expect(userByUsername('demo')).toEqual(before)
+  })
+
+  it('keeps each answer of the newcomer and completes the questionnaire with the fourth', async () => {
+    const token = tokenFor('newcomer')
+    const record = async () =>
+      ((await call('auth/user', { token })).body as { user: Record<string, unknown> }).user
+    expect(await record()).not.toHaveProperty('fav_genres')
+    const answers = [
+      { fav_genres: ['Drama', 'Comedy'] },
+      { dis_genres: [] },
+      { timecap: 'any' },
+      { platforms: ['sfx'] },
+    ]
+    for (const [index, answer] of answers.entries()) {
+      expect(await record()).toMatchObject({ quizComplete: false })
+      expect((await learn(answer, token)).body).toEqual({ success: true })
+      expect(await record()).toMatchObject(Object.assign({}, ...answers.slice(0, index + 1)))
+    }
+    expect(await record()).toMatchObject({ quizComplete: true })
+    expect(userByUsername('demo')!.fav_genres).not.toEqual(['Drama', 'Comedy'])
   })
 
   it('needs a session', async () => {
@@ -384,7 +413,7 @@ describe('mediaorder', () => {
     const { tvorder, movieorder } = body as { tvorder: string[]; movieorder: string[] }
     expect([...tvorder].sort()).toEqual([...catalog.genres.tv].sort())
     expect([...movieorder].sort()).toEqual([...catalog.genres.movie].sort())
-    const favourites = userByUsername('demo')!.fav_genres.filter((g) => tvorder.includes(g))
+    const favourites = userByUsername('demo')!.fav_genres!.filter((g) => tvorder.includes(g))
     expect(tvorder.slice(0, favourites.length).sort()).toEqual([...favourites].sort())
   })
 })

@@ -28,6 +28,31 @@ const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const RECOMMENDATIONS_PAGE = 6
 const RECOMMENDATIONS_PAGES = 5
 
+const ANSWERS = ['fav_genres', 'dis_genres', 'timecap', 'platforms'] as const
+type Answer = (typeof ANSWERS)[number]
+const TIME_CAPS: unknown[] = [5, 10, 15, 20, 30, 'any']
+const GENRE_NAME_MAX = 40
+
+/** The value of one answer as the record keeps it, or the 422 reply. */
+function readAnswer(key: Answer, value: unknown): StoredUser[Answer] | Response {
+  if (key === 'timecap') {
+    if (!TIME_CAPS.includes(value))
+      return invalid({ timecap: ['The timecap must be 5, 10, 15, 20, 30 or "any".'] })
+    return value as StoredUser['timecap']
+  }
+  if (key === 'platforms') {
+    const known = new Set(catalog.providers.map((provider) => provider.abbr))
+    if (!Array.isArray(value) || value.some((abbr) => !known.has(asText(abbr))))
+      return invalid({ platforms: ['The platforms must be known provider abbreviations.'] })
+    return [...new Set(value.map(asText))]
+  }
+  const names = (name: unknown) =>
+    typeof name === 'string' && name.trim() !== '' && name.length <= GENRE_NAME_MAX
+  if (!Array.isArray(value) || !value.every(names))
+    return invalid({ [key]: [`The ${key} must be a list of genre names.`] })
+  return [...new Set(value as string[])]
+}
+
 function involves(user: StoredUser, suggestion: StoredSuggestion): boolean {
   return suggestion.sender_id === user.id || suggestion.users.some(({ id }) => id === user.id)
 }
@@ -105,9 +130,10 @@ export const recommendationHandlers = [
   http.get(
     api('mediaorder'),
     withUser(({ user }) => {
+      const favourites = user.fav_genres ?? []
       const liked = (names: string[]) => [
-        ...names.filter((name) => user.fav_genres.includes(name)),
-        ...names.filter((name) => !user.fav_genres.includes(name)),
+        ...names.filter((name) => favourites.includes(name)),
+        ...names.filter((name) => !favourites.includes(name)),
       ]
       return HttpResponse.json({
         tvorder: liked(catalog.genres.tv),
@@ -232,19 +258,20 @@ export const recommendationHandlers = [
     }),
   ),
 
-  // The taste answers; the platform strip sends the favourite platforms alone.
+  // One taste answer a request: the questionnaire's, or the platform strip's favourites.
   http.post(
     api('tasteprofile/learn'),
     withUser(async ({ request, user }) => {
       const body = await readBody(request)
       if (!body) return malformed()
-      if (body.platforms !== undefined) {
-        const known = new Set(catalog.providers.map((provider) => provider.abbr))
-        const platforms = body.platforms
-        if (!Array.isArray(platforms) || platforms.some((abbr) => !known.has(asText(abbr))))
-          return invalid({ platforms: ['The platforms must be known provider abbreviations.'] })
-        user.platforms = [...new Set(platforms.map(asText))]
-      }
+      const given = ANSWERS.filter((key) => body[key] !== undefined)
+      if (given.length !== 1)
+        return invalid({ answer: [`Send exactly one of ${ANSWERS.join(', ')}.`] })
+      const [key] = given
+      const value = readAnswer(key, body[key])
+      if (value instanceof Response) return value
+      Object.assign(user, { [key]: value })
+      if (ANSWERS.every((answer) => user[answer] !== undefined)) user.quizComplete = true
       return HttpResponse.json({ success: true })
     }),
   ),

@@ -101,7 +101,6 @@ export function useSettingsPage() {
     password,
     passwordConfirmation,
     country,
-    countryoptions: CountryOptions,
     ...usernameChange,
     ...upload,
     ...sections,
