@@ -10,6 +10,23 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
+      // The in-memory IndexedDB of the tests runs its requests on setImmediate, which a fake
+      // clock must leave alone; it fakes everything else it fakes by default.
+      fakeTimers: {
+        toFake: [
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'Date',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'performance',
+          'hrtime',
+        ],
+      },
       // A test's first look at a lazily loaded screen compiles it; on a busy machine that alone
       // can pass the default 5 s.
       testTimeout: 15_000,

@@ -58,15 +58,17 @@ export async function signInHeavy(baseURL) {
   return { token, userdata, tvlist, movielist, friendslist, genres, providers }
 }
 
-/** Writes the session into the page's local storage; date keys as the app writes them. */
+/**
+ * Writes the session into the page's storage as the app leaves it: the lists in its database
+ * (one record per entry, an order record per list, the list date), the rest in local storage,
+ * date keys as the app writes them.
+ */
 export function storeSession(page, session) {
   return page.evaluate(
-    ({ session, tokenKey }) => {
+    async ({ session, tokenKey }) => {
       const written = new Date().toString()
       const values = {
         userdata: session.userdata,
-        tvlist: session.tvlist,
-        movielist: session.movielist,
         friendslist: session.friendslist,
         genres: session.genres,
         providers: session.providers,
@@ -74,15 +76,43 @@ export function storeSession(page, session) {
       localStorage.clear()
       for (const [key, value] of Object.entries(values))
         localStorage.setItem(key, JSON.stringify(value))
-      for (const key of [
-        'userdatadate',
-        'listdate',
-        'friendslistdate',
-        'genresdate',
-        'providersdate',
-      ])
+      for (const key of ['userdatadate', 'friendslistdate', 'genresdate', 'providersdate'])
         localStorage.setItem(key, written)
       localStorage.setItem(tokenKey, session.token)
+
+      const done = (request) =>
+        new Promise((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result)
+          request.onerror = () => reject(request.error)
+        })
+      await done(indexedDB.deleteDatabase('kavlo'))
+      const opening = indexedDB.open('kavlo', 1)
+      opening.onupgradeneeded = () => {
+        opening.result.createObjectStore('entries')
+        opening.result.createObjectStore('lists')
+      }
+      const db = await done(opening)
+      const transaction = db.transaction(['entries', 'lists'], 'readwrite')
+      const entries = transaction.objectStore('entries')
+      const lists = transaction.objectStore('lists')
+      let next = 1
+      for (const [key, list] of [
+        ['tvlist', session.tvlist],
+        ['movielist', session.movielist],
+      ]) {
+        const ids = list.map((entry) => {
+          const id = next++
+          entries.put(entry, [key, id])
+          return id
+        })
+        lists.put(ids, key)
+      }
+      lists.put(written, 'listdate')
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve
+        transaction.onerror = transaction.onabort = () => reject(transaction.error)
+      })
+      db.close()
     },
     { session, tokenKey: TOKEN_KEY },
   )

@@ -1,8 +1,8 @@
 /**
  * Runs in the page before the app's own scripts (Playwright init script), so it must not close
  * over anything. It records long tasks, long animation frames, taps with the time to their next
- * paint, the list writes to local storage, and the moment the screen that `ready` describes is
- * drawn.
+ * paint, the list writes (to the app's database, or to local storage where it has none), and
+ * the moment the screen that `ready` describes is drawn.
  *
  * `ready`: { buttons: [texts] } (every text on a visible button or link), or
  * { names: [texts], within: selector } (a visible text, or picture text, equal to one of the names
@@ -60,6 +60,20 @@ export function instrument(ready) {
         performance.mark(`bench:stored:${key.replace(/\..*/, '')}`)
       }
     }
+  }
+
+  // A list's order record goes with every write of the list; the write ends with its transaction.
+  const put = IDBObjectStore.prototype.put
+  IDBObjectStore.prototype.put = function (value, key) {
+    const request = put.call(this, value, key)
+    if (this.name === 'lists' && (key === 'tvlist' || key === 'movielist')) {
+      const start = performance.now()
+      this.transaction.addEventListener('complete', () => {
+        bench.writes.push({ key, start, end: performance.now(), length: value.length })
+        performance.mark(`bench:stored:${key}`)
+      })
+    }
+    return request
   }
 
   if (!ready) return

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { accounts, type AccountKey } from '../standin/accounts.ts'
+import { storedValues } from './storage'
 
 /** Helpers for the stand-in's test-control routes (served while STANDIN_TEST_MODE is 1). */
 
@@ -53,8 +54,10 @@ export function publish(
 /** The keys a sign-in leaves once both lists are downloaded and stored. */
 const SIGNED_IN_KEYS = ['userdata', 'tvlist', 'movielist', 'listdate']
 
-const listsStored = (page: Page) =>
-  page.evaluate((keys) => keys.every((key) => localStorage.getItem(key) !== null), SIGNED_IN_KEYS)
+const listsStored = async (page: Page) => {
+  const stored = await storedValues(page)
+  return SIGNED_IN_KEYS.every((key) => stored[key] !== undefined)
+}
 
 /**
  * Signs an account of the seed in through the welcome page's "Log In" form, and waits until its

@@ -1,5 +1,6 @@
 import { friendsTotal } from './demoUser'
 import { expect, test } from './fixtures'
+import { storedValues } from './storage'
 
 const TOKEN_KEY = 'kavlo.credentials.token'
 
@@ -46,7 +47,7 @@ test('the demo user signs in, opens every panel and signs out to the welcome pag
   await expect(bar).toHaveCount(0)
   await expect(page.getByText('See where to')).toBeVisible()
   await expect
-    .poll(async () => Object.keys(await page.evaluate(() => ({ ...localStorage }))).sort())
+    .poll(async () => Object.keys(await storedValues(page)).sort())
     .toEqual(['genres', 'providers', 'providersdate'])
   expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull()
 })

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { expect, injectFault, test } from './fixtures'
+import { storedList } from './storage'
 
 const GENERIC_ERROR = 'An error has occured preventing me from processing your request.'
 
@@ -115,14 +116,11 @@ test('a failed page of a TV list gives one notice and is asked again at the next
 })
 
 /** The stored TV entry of a show, as the app keeps its lists for the next start. */
-const storedEpisode = (page: Page, name: string) =>
-  page.evaluate((show) => {
-    const list = JSON.parse(localStorage.getItem('tvlist') ?? '[]') as {
-      tvshow?: { name?: string }
-      episode?: number
-    }[]
-    return list.find((entry) => entry.tvshow?.name === show)?.episode ?? null
-  }, name)
+const storedEpisode = async (page: Page, name: string) => {
+  const list =
+    (await storedList<{ tvshow?: { name?: string }; episode?: number }>(page, 'tvlist')) ?? []
+  return list.find((entry) => entry.tvshow?.name === name)?.episode ?? null
+}
 
 test('on the own TV list a step is saved once, 3 s later; the movie list sorts by rating', async ({
   page,
@@ -155,17 +153,15 @@ test('on the own TV list a step is saved once, 3 s later; the movie list sorts b
   await page.getByRole('menuitemradio', { name: 'Highest Rated' }).click()
   await expect(page.getByRole('button', { name: /^Sort: Highest Rated/ })).toBeVisible()
   // Highest first, ties in the list's order; the unrated ones are gone from the end.
-  const sorted = await page.evaluate(() => {
-    const list = JSON.parse(localStorage.getItem('movielist') ?? '[]') as {
-      status?: string
-      score?: number | null
-      movie?: { title?: string }
-    }[]
-    return list
-      .filter((entry) => entry.status !== 'plantowatch' && (entry.score ?? 0) > 0)
-      .sort((a, b) => (b.score ?? 0) - (a.score ?? 0))
-      .map((entry) => entry.movie?.title)
-  })
+  const movies = await storedList<{
+    status?: string
+    score?: number | null
+    movie?: { title?: string }
+  }>(page, 'movielist')
+  const sorted = (movies ?? [])
+    .filter((entry) => entry.status !== 'plantowatch' && (entry.score ?? 0) > 0)
+    .sort((a, b) => (b.score ?? 0) - (a.score ?? 0))
+    .map((entry) => entry.movie?.title)
   const posters = page.locator('.profile-lists .listgrid__row .browse-card__spacer')
   await expect(posters.first()).toHaveAttribute('alt', sorted[0]!)
   await expect

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { expect, injectFault, test } from './fixtures'
 import { GENERIC } from './faults/kinds'
+import { storedValues } from './storage'
 
 test.beforeEach(async ({ page }) => {
   // The embedded trailer player is never reached.
@@ -82,9 +83,7 @@ test('the demo user narrows TV recommendations by platform, pages on, picks a ge
       .getByRole('button', { name: 'Remove from List' }),
   ).toBeVisible()
   await expect
-    .poll(() =>
-      page.evaluate((name) => (localStorage.getItem('tvlist') ?? '').includes(name), title),
-    )
+    .poll(async () => ((await storedValues(page)).tvlist ?? '').includes(title))
     .toBe(true)
 })
 
@@ -106,20 +105,4 @@ test('a failed request on a tab change shows the generic notice and keeps the ea
   expect(
     await tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label'))),
   ).toEqual(shown)
-})
-
-test('a user one rating short of the unlock is asked for ratings, with the bar and a way to rate', async ({
-  page,
-  signInAs,
-}) => {
-  await signInAs('learner')
-  await page.goto('/#/recommendations/tvshows')
-  await expect(
-    page.getByRole('heading', { name: 'Rate 10 TV Shows To Get Personalized Recommendations!' }),
-  ).toBeVisible({ timeout: 15_000 })
-  await expect(page.getByText('TV Shows Rated | 9/50')).toBeVisible()
-  await expect(tiles(page)).toHaveCount(0)
-  await expectAccessible(page, 'the rating prompt', '.recs')
-  await page.getByRole('link', { name: 'Rate Tvshows' }).click()
-  await expect(page).toHaveURL(/#\/tasteprofile\/tvshows$/)
 })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { demoList } from './demoUser'
 import { expect, injectFault, test } from './fixtures'
+import { storedList } from './storage'
 
 const storedUser = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('userdata') ?? '{}').user ?? {})
@@ -53,7 +54,7 @@ test('the demo user removes a watching buddy from every show', async ({
   await page.reload()
   await expect(page.getByRole('heading', { name: 'Watching Buddies' })).toBeVisible()
   await expect(page.locator('.settings-buddy').filter({ hasText: 'Mum' })).toHaveCount(0)
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tvlist') ?? '[]'))
+  const stored = (await storedList(page, 'tvlist')) ?? []
   expect(tagged(stored)).toEqual([])
   expect(tagged(await demoList(request, 'tvshows'))).toEqual([])
 })

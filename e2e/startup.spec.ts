@@ -1,12 +1,10 @@
-import type { Page } from '@playwright/test'
 import { expect, injectFault, requestsSeen, test } from './fixtures'
+import { storedValues } from './storage'
 
 const TOKEN_KEY = 'kavlo.credentials.token'
 const DAY = 24 * 60 * 60 * 1000
 
-function storage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }))
-}
+const storage = storedValues
 
 test('a first start signed out stores the reference caches and two empty lists', async ({
   page,

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { expect, injectFault, test } from './fixtures'
+import { storedList } from './storage'
 
 const GENERIC_ERROR = 'An error has occured preventing me from processing your request.'
 
@@ -19,15 +20,11 @@ function pagesAsked(page: Page): number[] {
   return asked
 }
 
-const storedScores = (page: Page, key: 'tvlist' | 'movielist') =>
-  page.evaluate(
-    (key) =>
-      (JSON.parse(localStorage.getItem(key) ?? '[]') as Record<string, unknown>[]).map((entry) => [
-        String(entry.tvshow_id ?? entry.movie_id),
-        entry.score ?? null,
-      ]),
-    key,
-  )
+const storedScores = async (page: Page, key: 'tvlist' | 'movielist') =>
+  ((await storedList(page, key)) ?? []).map((entry) => [
+    String(entry.tvshow_id ?? entry.movie_id),
+    entry.score ?? null,
+  ])
 
 test('demo reads suggestions, rates one, reminds a friend and scrolls to the end', async ({
   page,

@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe'
 import { expect, injectFault, test } from './fixtures'
+import { storedList } from './storage'
 
 const GENERIC_ERROR = 'An error has occured preventing me from processing your request.'
 
@@ -65,9 +66,9 @@ test('a failed rating shows the notice and changes no list', async ({
   await expect(page.getByRole('heading', { name: 'Rate 10 TV Shows' })).toBeVisible({
     timeout: 15_000,
   })
-  const before = await page.evaluate(() => localStorage.getItem('tvlist'))
+  const before = await storedList(page, 'tvlist')
   await injectFault(request, { path: 'addtolist', method: 'POST', kind: 'status', status: 500 })
   await page.getByRole('button', { name: '6/10 | Above Average' }).click()
   await expect(page.getByText(GENERIC_ERROR)).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('tvlist'))).toBe(before)
+  expect(await storedList(page, 'tvlist')).toEqual(before)
 })

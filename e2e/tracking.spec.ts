@@ -2,6 +2,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { demoList, type ServedEntry } from './demoUser'
 import { expect, injectFault, requestsSeen, test } from './fixtures'
 import { expectAccessible } from './axe'
+import { storedList } from './storage'
 
 const GENERIC_ERROR = 'An error has occured preventing me from processing your request.'
 
@@ -49,8 +50,8 @@ function listPosts(page: Page): { season: number; episode: number; mediaid: numb
 }
 
 async function storedPosition(page: Page, id: number) {
-  const list = await page.evaluate(() => JSON.parse(localStorage.getItem('tvlist') ?? '[]'))
-  const entry = list.find((item: ServedEntry) => Number(item.tvshow_id) === id)
+  const list = (await storedList<ServedEntry>(page, 'tvlist')) ?? []
+  const entry = list.find((item) => Number(item.tvshow_id) === id)
   return { season: entry?.season, episode: entry?.episode }
 }
 

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { accounts } from '../../standin/accounts.ts'
 import { servedList, type ServedEntry } from '../demoUser'
+import { deleteListDatabase, storedList, storedValues } from '../storage'
 
 /**
  * Signed-in starts without the sign-in form: the session and caches a sign-in and download
@@ -91,6 +92,8 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
     if (window.top !== window || sessionStorage.getItem('fault-seeded')) return
     sessionStorage.setItem('fault-seeded', '1')
     localStorage.clear()
+    // Queued before the app opens it, so the app finds no database of an earlier run.
+    indexedDB.deleteDatabase('kavlo')
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
   }, entries)
 }
@@ -98,6 +101,7 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
 /** Starts the app afresh over exactly this storage: the page leaves the app first. */
 export async function restart(page: Page, storage: Record<string, string>, address = '/') {
   await page.goto('/api/serverstatus')
+  await page.evaluate(deleteListDatabase)
   await page.evaluate((values) => {
     localStorage.clear()
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
@@ -105,8 +109,7 @@ export async function restart(page: Page, storage: Record<string, string>, addre
   await page.goto(address)
 }
 
-export const storedKeys = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => ({ ...localStorage }))
+export const storedKeys = storedValues
 
 /** What the general store holds, in numbers, read through the page's own Pinia. */
 export function generalState(page: Page) {
@@ -139,6 +142,14 @@ export async function startSignedIn(
   await seedStorage(page, { ...cachedStorage(session), ...extra })
   await page.goto(address)
   await expect(page.locator('#primarynav')).toBeVisible()
+  // The stored lists reach the store once read (on a first start, once moved).
+  if (!('tvlist' in extra || 'movielist' in extra))
+    await expect
+      .poll(async () => {
+        const { tv, movies } = await generalState(page)
+        return [tv, movies]
+      })
+      .toEqual([session.tvlist.length, session.movielist.length])
 }
 
 export interface ListState {
@@ -174,29 +185,24 @@ function listState(tv: unknown, movies: unknown): ListState {
   return { tv: rows(tv, false), movies: rows(movies, true) }
 }
 
-/** Runs in the page: both lists of the store and of storage, each as `listState` gives it. */
-function readLists(state: typeof listState): ListsSnapshot {
+/** Runs in the page: both lists of the store, as `listState` gives them. */
+function storeLists(state: typeof listState): ListState {
   const app = (document.querySelector('#app') as unknown as AppHost).__vue_app__
   const general = app.config.globalProperties.$pinia._s.get('general')
-  const read = (key: string) => {
-    try {
-      return JSON.parse(localStorage.getItem(key) ?? 'null')
-    } catch {
-      return null
-    }
-  }
-  return {
-    store: state(general?.tvshowslist, general?.movieslist),
-    stored: state(read('tvlist'), read('movielist')),
-  }
+  return state(general?.tvshowslist, general?.movieslist)
 }
 
 /**
- * The lists as the store holds them (read through the page's own Pinia, a test-only way in) and
- * as storage holds them, reduced in the page, which keeps the transfer small.
+ * The lists as the store holds them (read through the page's own Pinia, a test-only way in,
+ * reduced in the page, which keeps the transfer small) and as storage holds them.
  */
-export function listsOf(page: Page): Promise<ListsSnapshot> {
-  return page.evaluate(`(${readLists})(${listState})`) as Promise<ListsSnapshot>
+export async function listsOf(page: Page): Promise<ListsSnapshot> {
+  const store = (await page.evaluate(`(${storeLists})(${listState})`)) as ListState
+  const [tv, movies] = await Promise.all([
+    storedList(page, 'tvlist'),
+    storedList(page, 'movielist'),
+  ])
+  return { store, stored: listState(tv, movies) }
 }
 
 /** The lists as the service holds them, in the same form. */

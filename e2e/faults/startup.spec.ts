@@ -14,6 +14,7 @@ import {
   type ServedSession,
 } from './session'
 import { apiLog, expectNotices, expectNoTrouble, watchPage, type PageWatch } from './watch'
+import { deleteListDatabase } from '../storage'
 
 const AUTH_FAILED = 'An error occured authenticating you. Please log in again.'
 const PROVIDERS_FAILED = 'An error occured trying to get stream sources'
@@ -51,6 +52,7 @@ test('the service down at start: a time-out and failures, retries 2 s apart, the
   const watch = await watchPage(page)
   const mark = await watch.mark()
   await page.goto('/api/serverstatus')
+  await page.evaluate(deleteListDatabase)
   await page.evaluate(
     (values) => {
       localStorage.clear()

@@ -10,6 +10,8 @@ import type { UserDetails } from '@/store/types'
 import { api } from '../../standin/paths'
 import { server } from '../../standin/node'
 import { createStartup, type Startup } from './startup'
+import { storeList } from '@/services/listStorage'
+import { storedList, storedLists } from '@/test/storedLists'
 import { testRouter } from '@/test/router'
 import { demoUser, entries, loginRecord, useService } from './testing'
 
@@ -86,16 +88,8 @@ describe('first start with empty storage', () => {
     expect(general.listfetched).toBe(true)
     expect(general.providers).toHaveLength(1)
     expect(general.tvshows_genres).toEqual({ 2: 'Comedy' })
-    expect(storedKeys().sort()).toEqual([
-      'genres',
-      'genresdate',
-      'listdate',
-      'movielist',
-      'providers',
-      'providersdate',
-      'tvlist',
-    ])
-    expect(readJSON('tvlist')).toEqual([])
+    expect(storedKeys().sort()).toEqual(['genres', 'genresdate', 'providers', 'providersdate'])
+    expect(await storedLists()).toEqual({ tvlist: [], movielist: [], listdate: NOW.toString() })
     expect(requests).toEqual(['serverstatus', 'getgenres', 'providers'])
     expect(router.currentRoute.value.name).toBe('home')
   })
@@ -153,6 +147,26 @@ describe('a stored session', () => {
     expect(startup.state.userlistfetched).toEqual({ tvshows: false, movies: false })
   })
 
+  it('of an install whose lists are under the old keys: every entry reaches the store and the new storage, once', async () => {
+    storeSession(0, 1)
+    writeJSON('tvlist', entries(600, 'tvshow_id', 300))
+    writeJSON('movielist', entries(600, 'movie_id'))
+    const { requests } = useService()
+    const { general } = start()
+    await vi.waitFor(() => expect(general.tvshowslist).toHaveLength(600))
+    expect(general.tvshowslist).toEqual(entries(600, 'tvshow_id', 300))
+    expect(general.movieslist).toEqual(entries(600, 'movie_id'))
+    expect(requests.filter((path) => path.startsWith('getuserlist'))).toEqual([])
+    expect(await storedLists()).toEqual({
+      tvlist: entries(600, 'tvshow_id', 300),
+      movielist: entries(600, 'movie_id'),
+      listdate: daysAgo(1).toString(),
+    })
+    expect(storedKeys().filter((key) => ['tvlist', 'movielist', 'listdate'].includes(key))).toEqual(
+      [],
+    )
+  })
+
   it('drops what is no record from the cached lists, friends and providers', async () => {
     storeSession(0, 1)
     const junk = [null, 5, 'x', []]
@@ -186,21 +200,19 @@ describe('a stored session', () => {
     expect(general.friendslist.userlist).toEqual([{ id: 2, type: 'member' }])
     expect(readJSON('friendslist')).toEqual(general.friendslist)
     expect(general.tvshowslist).toHaveLength(4)
-    expect(readJSON('tvlist')).toHaveLength(4)
-    expect(readJSON('movielist')).toHaveLength(1)
+    expect(await storedList('tvlist')).toHaveLength(4)
+    expect(await storedList('movielist')).toHaveLength(1)
   })
 
   it.each([
-    ['as parsed while the service check was on its way', null, 3],
-    ['as written after that parse', 5, 5],
+    ['as read while the service check was on its way', null, 3],
+    ['as stored after that read', 5, 5],
   ])('its cached lists reach the store %s', async (_, rewritten, shows) => {
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0))
-    vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle))
     storeSession(0, 1)
     useService({ failedChecks: 1 })
     const { general } = start()
     await vi.advanceTimersByTimeAsync(0)
-    if (rewritten !== null) writeJSON('tvlist', entries(rewritten, 'tvshow_id'))
+    if (rewritten !== null) storeList('tvlist', entries(rewritten, 'tvshow_id'))
     await vi.advanceTimersByTimeAsync(2000)
     await vi.waitFor(() => expect(general.tvshowslist).toHaveLength(shows))
     expect(general.movieslist).toHaveLength(2)
@@ -290,8 +302,7 @@ describe('the paged download', () => {
     const { general, startup } = start()
     await settled(startup)
     expect(general.tvshowslist).toHaveLength(30)
-    expect(readJSON('tvlist')).toHaveLength(30)
-    expect(readText('listdate')).toBeNull()
+    expect(await storedLists()).toMatchObject({ tvlist: { length: 30 }, listdate: null })
     expect(notices()).toContain('No friends today')
   })
 
@@ -309,8 +320,7 @@ describe('the paged download', () => {
     )
     for (let round = 0; round < 20; round++) await new Promise((resolve) => setImmediate(resolve))
     expect(general.tvshowslist).toEqual([])
-    expect(readText('tvlist')).toBeNull()
-    expect(readText('listdate')).toBeNull()
+    expect(await storedLists()).toEqual({ tvlist: null, movielist: null, listdate: null })
   })
 
   it("sign-out drops the account's genre marks, a search text not yet taken and its open chat", async () => {
@@ -369,7 +379,7 @@ describe('the redirect after a download', () => {
     general.setuser({ ...loginRecord({ ...demoUser, quizComplete: false }), access_token: 't' })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('preferences'))
     expect(requests).toContain('watchingbuddies')
-    expect(readJSON('tvlist')).toHaveLength(2)
+    expect(await storedList('tvlist')).toHaveLength(2)
   })
 })
 

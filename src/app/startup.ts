@@ -9,9 +9,18 @@ import { usePlatform } from '@/platform'
 import { http } from '@/services/http'
 import { error, notify } from '@/services/actions/notices'
 import {
+  clearLists,
+  readLists,
+  readListsAhead,
+  storeList,
+  storeListDate,
+} from '@/services/listStorage'
+import {
   KEYS,
+  WINDOWS,
   clearForSignOut,
   isStale,
+  isStaleDate,
   readJSON,
   readUserdata,
   remove,
@@ -23,7 +32,6 @@ import { useModalsStore } from '@/store/modals'
 import { useProgressStore } from '@/store/progress'
 import { isRecord } from '@/store/records'
 import type { FriendsList, GenreCache, LoginReply, ProviderRecord } from '@/store/types'
-import { createCachedLists } from './cachedLists'
 import { createListDownload, type ListFlags } from './listDownload'
 import { restoreNavigation } from './navigationMemory'
 import { preloadSessionScreens } from './rootScreens'
@@ -86,7 +94,6 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   const server = createServerCheck((online) => (state.serveronline = online))
   const { whenServerReady } = server
   const download = createListDownload(general, state.userlistfetched)
-  const lists = createCachedLists([KEYS.tvlist, KEYS.movielist])
 
   function go(to: Parameters<Router['push']>[0]): void {
     try {
@@ -105,7 +112,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
     if (!keep.includes('list')) {
       general.setUserlist({ mediatype: 'tvshows', pushtype: 'full', list: [] })
       general.setUserlist({ mediatype: 'movies', pushtype: 'full', list: [] })
-      remove(KEYS.tvlist, KEYS.movielist, KEYS.listdate)
+      clearLists()
     }
   }
 
@@ -128,13 +135,13 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   }
 
   /** Loads the signed-in user's friends list and lists, from cache or service. */
-  function refreshLogin(): void {
+  async function refreshLogin(): Promise<void> {
     if (!general.loggedin) {
-      lists.clear()
       state.userlistfetched.tvshows = true
       state.userlistfetched.movies = true
       return
     }
+    const current = general.sessionGuard()
     const friends = readJSON(KEYS.friendslist, isFriendsRecord)
     const friendsReset = !friends || isStale(KEYS.friendslistdate)
     if (friendsReset) {
@@ -146,9 +153,12 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
         watchingbuddies: records(friends.watchingbuddies),
       })
 
-    const tvlist = lists.read(KEYS.tvlist)
-    const movielist = lists.read(KEYS.movielist)
-    if (!tvlist || !movielist || isStale(KEYS.listdate)) {
+    // Lists cached beside a stale friends list were removed with it.
+    const { tvlist, movielist, listdate } = friendsReset
+      ? { tvlist: null, movielist: null, listdate: null }
+      : await readLists()
+    if (!current()) return
+    if (!tvlist || !movielist || isStaleDate(listdate, WINDOWS.listdate)) {
       if (!friendsReset) resetUserdata(['friends'])
       download.getUserList()
     } else {
@@ -171,9 +181,9 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
    * failed page get no date, so the next start downloads them again instead of trusting them.
    */
   function listsFetched(): void {
-    if (download.whole()) writeDate(KEYS.listdate)
-    writeJSON(KEYS.tvlist, general.tvshowslist)
-    writeJSON(KEYS.movielist, general.movieslist)
+    if (download.whole()) storeListDate()
+    storeList(KEYS.tvlist, general.tvshowslist)
+    storeList(KEYS.movielist, general.movieslist)
     general.setFetched()
     if (!general.loggedin) return
     if (general.userdetails?.quizComplete !== true) go({ name: 'preferences' })
@@ -206,6 +216,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
     if (!reply) {
       // Without its token the record cannot sign in; its user's caches must not reach the next.
       clearForSignOut()
+      clearLists()
       return false
     }
     general.setuser(reply)
@@ -268,7 +279,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   function restoreSessionAndCaches(): void {
     const stored = readUserdata()
     if (stored) {
-      lists.parseAhead()
+      readListsAhead()
       const restored = restoreSession(stored)
       if (isStale(KEYS.userdatadate)) {
         whenServerReady(() => restored.then((ok) => (ok ? refreshSession() : refreshLogin())))
@@ -321,7 +332,6 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   /** Ends the watchers, listeners and retries (for tests and hot reloads). */
   function stop(): void {
     server.stop()
-    lists.clear()
     scope.stop()
     for (const off of unsubscribe.splice(0)) off()
   }

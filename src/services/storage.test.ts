@@ -11,7 +11,6 @@ import {
   writeDate,
   writeJSON,
   writeList,
-  writeListSoon,
   writeText,
   writeUserdata,
 } from './storage'
@@ -124,39 +123,5 @@ describe('a stored list', () => {
     expect(writeList('tvlist', [loop])).toBe(false)
     expect(localStorage.getItem('tvlist')).toBe('[]')
     expect(log).toHaveBeenCalledOnce()
-  })
-})
-
-describe('a list write that waits for the end of the task', () => {
-  const stored = (key: string) => localStorage.getItem(key)
-
-  it('stores the lists one task hands in for a key once, the last of them', async () => {
-    const writes: string[] = []
-    const real = localStorage
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => real.getItem(key),
-      setItem: (key: string, value: string) => writes.push(key) && real.setItem(key, value),
-    })
-    for (let score = 1; score <= 5; score++) writeListSoon('tvlist', [{ tvshow_id: 1, score }])
-    expect(writes).toEqual([])
-    await vi.waitFor(() => expect(writes).toEqual(['tvlist']))
-    vi.unstubAllGlobals()
-    expect(stored('tvlist')).toBe('[{"tvshow_id":1,"score":5}]')
-  })
-
-  it('is what a read of its key finds meanwhile', () => {
-    writeListSoon('tvlist', [{ tvshow_id: 3 }])
-    expect(readJSON('tvlist')).toEqual([{ tvshow_id: 3 }])
-    expect(storedKeys()).toContain('tvlist')
-  })
-
-  it.each([
-    ['a later write', () => writeText('tvlist', '[]'), '[]'],
-    ['a removal', () => clearForSignOut(), null],
-  ])('never lands after %s of its key', async (_name, replace, left) => {
-    writeListSoon('tvlist', [{ tvshow_id: 4 }])
-    replace()
-    await Promise.resolve()
-    expect(stored('tvlist')).toBe(left)
   })
 })

@@ -130,23 +130,6 @@ function listText(list: readonly unknown[]): string {
   return `[${list.map(entryText).join(',')}]`
 }
 
-/**
- * Lists whose write waits for the end of the current task, by key: a task that changes a list
- * several times stores it once, with the latest list handed in. Reads, writes and removals of
- * the key settle it first, so storage behaves as if it had been written at once, and no later
- * task ever finds storage behind the store.
- */
-const later = new Map<string, readonly unknown[]>()
-let planned = false
-
-/** Stores a list at the end of the current task; a later list for the key replaces it. */
-export function writeListSoon(key: string, list: readonly unknown[]): void {
-  later.set(key, list)
-  if (planned) return
-  planned = true
-  queueMicrotask(flushWrites)
-}
-
 /** Stores a list now, as `writeJSON` would. */
 export function writeList(key: string, list: readonly unknown[]): boolean {
   let text: string
@@ -159,19 +142,7 @@ export function writeList(key: string, list: readonly unknown[]): boolean {
   return writeText(key, text)
 }
 
-function flushWrite(key: string): void {
-  const list = later.get(key) ?? []
-  later.delete(key)
-  writeList(key, list)
-}
-
-function flushWrites(): void {
-  planned = false
-  for (const key of [...later.keys()]) flushWrite(key)
-}
-
 export function readText(key: string): string | null {
-  if (later.has(key)) flushWrite(key)
   try {
     return store()?.getItem(key) ?? null
   } catch (error) {
@@ -185,8 +156,6 @@ export function readText(key: string): string | null {
  * false; the store stays the truth for the run, so no caller turns it into a failure.
  */
 export function writeText(key: string, text: string): boolean {
-  // A value written now replaces one still waiting, as a write in order would.
-  later.delete(key)
   const target = store()
   if (!target) return false
   try {
@@ -225,7 +194,6 @@ export function writeJSON(key: string, value: unknown): boolean {
 }
 
 export function remove(...keys: string[]): void {
-  for (const key of keys) later.delete(key)
   const target = store()
   if (!target) return
   for (const key of keys) {
@@ -237,15 +205,15 @@ export function remove(...keys: string[]): void {
   }
 }
 
-/** Every key now in storage, the ones whose write still waits included. */
+/** Every key now in storage. */
 export function storedKeys(): string[] {
   const target = store()
   if (!target) return []
-  const keys: string[] = [...later.keys()]
+  const keys: string[] = []
   try {
     for (let index = 0; index < target.length; index++) {
       const key = target.key(index)
-      if (key !== null && !later.has(key)) keys.push(key)
+      if (key !== null) keys.push(key)
     }
   } catch (error) {
     logFailure('list', '*', error)
@@ -273,7 +241,16 @@ export function isStale(
   window: CacheWindow | null = windowOf(dateKey),
   now: Date = new Date(),
 ): boolean {
-  const written = readStoredDate(dateKey)
+  return isStaleDate(readText(dateKey), window, now)
+}
+
+/** Whether a date text, as a date key holds it, is stale as `isStale` tells. */
+export function isStaleDate(
+  text: string | null,
+  window: CacheWindow | null,
+  now: Date = new Date(),
+): boolean {
+  const written = convertDate(text)
   if (!written || !window) return true
   const present = dayjs(now)
   return written.isAfter(present) || present.isAfter(written.add(window.amount, window.unit))

@@ -11,7 +11,8 @@ import {
   storedKeys,
   writeText,
 } from '@/services/storage'
-import { fullStorage, loginReply, signedIn } from './testing'
+import { storedList, storedLists } from '@/test/storedLists'
+import { loginReply, signedIn } from './testing'
 import type { ListChange, MediaType, MovieListEntry, TvListEntry } from './types'
 
 const NOW = new Date(2025, 2, 4, 10, 30, 15)
@@ -44,7 +45,7 @@ describe('setUserlist: a single change for a title not in the list creates an en
   it.each([
     [false, { updated_at: STAMP }],
     [true, {}],
-  ])('with skipupdate %s', (skipupdate, stamp) => {
+  ])('with skipupdate %s', async (skipupdate, stamp) => {
     const { general } = signedIn()
     general.setUserlist(
       single({ mediaid: 7, status: 'plantowatch', mediadetails: show, skipupdate }),
@@ -71,11 +72,10 @@ describe('setUserlist: a single change for a title not in the list creates an en
       ...stamp,
     }
     expect(general.tvshowslist).toEqual([expected])
-    expect(readJSON('tvlist')).toEqual([expected])
-    expect(readText('listdate')).toBeNull()
+    expect(await storedLists()).toEqual({ tvlist: [expected], movielist: null, listdate: null })
   })
 
-  it('a movie entry takes the movie subset from the title record', () => {
+  it('a movie entry takes the movie subset from the title record', async () => {
     const { general } = signedIn()
     general.setUserlist({
       pushtype: 'single',
@@ -95,7 +95,7 @@ describe('setUserlist: a single change for a title not in the list creates an en
         updated_at: STAMP,
       },
     ])
-    expect(readJSON('movielist')).toHaveLength(1)
+    expect(await storedList('movielist')).toHaveLength(1)
   })
 
   it.each([
@@ -206,16 +206,16 @@ describe('setUserlist: a single change merges into the existing entry', () => {
   it.each([
     ['the entry leaves the list', 3, 0],
     ['a title not in the list changes nothing', 99, 1],
-  ])('status remove: %s, and the list is still stored', (_name, mediaid, left) => {
+  ])('status remove: %s, and the list is still stored', async (_name, mediaid, left) => {
     const { general } = withEntry()
     general.setUserlist(single({ mediaid, status: 'remove' }))
     expect(general.tvshowslist).toHaveLength(left)
-    expect(readJSON('tvlist')).toHaveLength(left)
+    expect(await storedList('tvlist')).toHaveLength(left)
   })
 })
 
 describe('setUserlist: whole lists', () => {
-  it('full replaces, partial appends in order, a missing list appends nothing', () => {
+  it('full replaces, partial appends in order, a missing list appends nothing', async () => {
     const { general } = signedIn()
     general.setUserlist({ pushtype: 'full', mediatype: 'tvshows', list: [{ tvshow_id: 1 }] })
     general.setUserlist({
@@ -230,13 +230,15 @@ describe('setUserlist: whole lists', () => {
       list: [],
     })
     expect(general.tvshowslist.map((entry) => entry.tvshow_id)).toEqual([1, 2])
-    expect(readText('tvlist')).toBeNull()
+    expect(await storedList('tvlist')).toBeNull()
   })
 
   it('a failing storage write is logged and the change still holds', async () => {
     const { general } = signedIn()
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.stubGlobal('localStorage', fullStorage())
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    })
     expect(() => general.setUserlist(single({ mediaid: 7, status: 'watching' }))).not.toThrow()
     expect(general.tvshowslist).toHaveLength(1)
     await vi.waitFor(() =>
@@ -340,12 +342,13 @@ describe('logout', () => {
     await vi.waitFor(() => expect(platform.fake.token).toBeNull())
   })
 
-  it('a list change made just before never reaches storage after it', async () => {
+  it('removes the stored lists, and a list change made just before never reaches storage after it', async () => {
     const { general } = signedIn()
+    general.setUserlist(single({ mediaid: 3, status: 'watching' }))
+    expect(await storedList('tvlist')).toHaveLength(1)
     general.setUserlist(single({ mediaid: 7, status: 'watching' }))
     general.logout()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(localStorage.getItem('tvlist')).toBeNull()
+    expect(await storedLists()).toEqual({ tvlist: null, movielist: null, listdate: null })
   })
 
   it('signs out: no user, no token, counters 0, no header; other members stay', () => {
@@ -424,7 +427,7 @@ describe('removeWatchingBuddy', () => {
   const show = (id: number, watchingbuddies?: unknown[]) =>
     ({ tvshow_id: id, status: 'watching', watchingbuddies }) as TvListEntry
 
-  it('takes the buddy, by its id as text or number, off the record, the friends list and every show, and stores all three', () => {
+  it('takes the buddy, by its id as text or number, off the record, the friends list and every show, and stores all three', async () => {
     const { general } = signedIn({ watchingbuddies: [mum, sam] })
     general.setFriendslist({ userlist: [mum, sam], watchingbuddies: [{ id: 'alone' }, mum, sam] })
     const untouched = show(3)
@@ -444,7 +447,7 @@ describe('removeWatchingBuddy', () => {
       undefined,
     ])
     expect(general.tvshowslist[2]).toBe(untouched)
-    const stored = JSON.parse(localStorage.getItem('tvlist')!)
+    const stored = (await storedList<TvListEntry>('tvlist')) ?? []
     expect(stored.map((entry: TvListEntry) => entry.watchingbuddies ?? null)).toEqual([
       [sam],
       [],

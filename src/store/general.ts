@@ -3,14 +3,13 @@ import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { setAuthToken } from '@/services/http'
 import { isMovies } from '@/services/mediaTypes'
+import { clearLists, storeList } from '@/services/listStorage'
 import {
   KEYS,
   clearForSignOut,
   remove,
   writeDate,
   writeJSON,
-  writeList,
-  writeListSoon,
   writeUserdata,
 } from '@/services/storage'
 import { usePlatform } from '@/platform'
@@ -185,7 +184,7 @@ export const useGeneralStore = defineStore('general', () => {
           userId: userdetails.value?.id ?? null,
           now: new Date(),
         }) as typeof target.value
-        writeListSoon(movies ? KEYS.movielist : KEYS.tvlist, target.value)
+        storeList(movies ? KEYS.movielist : KEYS.tvlist, target.value)
         break
     }
   }
@@ -211,6 +210,7 @@ export const useGeneralStore = defineStore('general', () => {
       .credentials.removeToken()
       .catch((error: unknown) => console.error('Could not remove the stored token.', String(error)))
     clearForSignOut()
+    clearLists()
     loggedin.value = false
     userdetails.value = null
     followlist.value = []
@@ -349,7 +349,7 @@ export const useGeneralStore = defineStore('general', () => {
         : entry,
     )
     setUserlist({ pushtype: 'full', mediatype: 'tvshows', list })
-    writeList(KEYS.tvlist, tvshowslist.value)
+    storeList(KEYS.tvlist, tvshowslist.value)
     refreshUserStorage()
   }
 

@@ -1,4 +1,7 @@
+import 'fake-indexeddb/auto'
+import { IDBFactory } from 'fake-indexeddb'
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { closeListStorage } from '@/services/listStorage'
 import { server } from '../../standin/node.ts'
 
 // The lazy-image library re-checks pictures on a 200 ms throttle timer that outlives the
@@ -16,9 +19,12 @@ vi.waitFor = ((callback, options) =>
   )) as typeof vi.waitFor
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
+afterEach(async () => {
   server.resetHandlers()
   localStorage.clear()
+  // Each test starts without a database of lists.
+  await closeListStorage()
+  globalThis.indexedDB = new IDBFactory()
 })
 afterAll(async () => {
   server.close()

@@ -77,9 +77,10 @@ function topicHandlers(type: ExploreType) {
 // Country change
 const COUNTRY_CODE = /^[A-Z]{2}$/
 
-/** The service speaks French in France and English everywhere else. */
-function localeOf(code: string): string {
-  return code === 'FR' ? 'fr_FR' : `en_${code}`
+/** The account's locale in another country keeps its language: "fr_FR" in Canada is "fr_CA". */
+function localeIn(locale: string, code: string): string {
+  const language = /^([a-z]{2})_/.exec(locale)?.[1] ?? 'en'
+  return `${language}_${code}`
 }
 
 // The search bar
@@ -129,7 +130,7 @@ export const discoveryHandlers: RequestHandler[] = [
       if (Object.keys(errors).length) return invalid(errors)
       user.country = label
       user.country_iso = abbr
-      user.locale = localeOf(abbr)
+      user.locale = localeIn(user.locale, abbr)
       return HttpResponse.json({
         message: `Your country is now ${label}.`,
         color: 'success',

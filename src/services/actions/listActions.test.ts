@@ -4,8 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { http as mock, HttpResponse } from 'msw'
 import { server } from '../../../standin/node'
 import { api } from '../../../standin/paths'
-import { readJSON } from '@/services/storage'
 import { freshStore, signedIn } from '@/store/testing'
+import { storedList } from '@/test/storedLists'
 import type { ListEntry, ListStatus, MovieListEntry, TvListEntry } from '@/store/types'
 import type { MediaDetails } from '@/titles/types'
 import { answer, fail, faults, GENERIC, noticesShown, requestsSeen } from './actionTesting'
@@ -234,7 +234,7 @@ describe('quickProgress', () => {
     const entry = general.getListItem('tvshows', 7) as TvListEntry
     expect(entry).toMatchObject({ season: 3, episode: 2, updated_at: '2024-01-01 00:00:00' })
     expect(entry.tvshow?.status).toBe('Returning Series')
-    expect(readJSON<TvListEntry[]>('tvlist')?.[0]).toMatchObject({ season: 3, episode: 2 })
+    expect((await storedList('tvlist'))?.[0]).toMatchObject({ season: 3, episode: 2 })
   })
 
   it('a call without the show record keeps the title data of the entry', async () => {
@@ -488,7 +488,7 @@ describe('removeFromList', () => {
     answer('removefromlist', { messages: [] })
     await actions.removeFromList('movies', '12')
     expect(general.movieslist).toEqual([])
-    expect(readJSON('movielist')).toEqual([])
+    expect(await storedList('movielist')).toEqual([])
   })
 
   it.each([
@@ -589,7 +589,7 @@ describe('replies', () => {
     await rating
     expect(seen).toEqual(['/api/addtolist'])
     expect(general.movieslist).toEqual([])
-    expect(readJSON('movielist')).toBeNull()
+    expect(await storedList('movielist')).toBeNull()
     expect(notices).toEqual([])
   })
 })
@@ -634,7 +634,7 @@ describe('writes of one entry', () => {
     await Promise.all(taps)
     expect(sent).toEqual([3, 7, 4])
     expect(scoreOf(general)).toBe(4)
-    expect((readJSON<MovieListEntry[]>('movielist') ?? [])[0].score).toBe(4)
+    expect((await storedList('movielist'))?.[0].score).toBe(4)
   })
 
   it('a failed last write still commits the earlier ones the service took', async () => {

@@ -7,6 +7,7 @@ import { signedIn } from '@/store/testing'
 import type { TvListEntry } from '@/store/types'
 import { server } from '../../../standin/node'
 import { mountSettings } from '../testing'
+import { storedList } from '@/test/storedLists'
 
 type Wrapper = Awaited<ReturnType<typeof mountSettings>>['wrapper']
 
@@ -191,7 +192,7 @@ describe('the watching buddies', () => {
     await flushPromises()
     expect(sent.map((each) => each.body)).toEqual([{ id: 4211 }])
     expect(rows(wrapper)).toEqual([expect.stringMatching(/^SSam2 TV Shows/)])
-    const stored = JSON.parse(localStorage.getItem('tvlist')!) as TvListEntry[]
+    const stored = (await storedList<TvListEntry>('tvlist')) ?? []
     expect(stored.map((entry) => entry.watchingbuddies)).toEqual([[sam], [sam], []])
     expect(general.tvshowslist.map((entry) => entry.watchingbuddies)).toEqual([[sam], [sam], []])
     await wrapper.find('button[aria-label="Remove Sam"]').trigger('click')
@@ -209,7 +210,7 @@ describe('the watching buddies', () => {
     expect(shown).toEqual([expect.objectContaining(GENERIC)])
     expect(rows(wrapper)).toHaveLength(2)
     expect(general.tvshowslist[0].watchingbuddies).toEqual([mum, sam])
-    expect(localStorage.getItem('tvlist')).toBeNull()
+    expect(await storedList('tvlist')).toBeNull()
     expect(wrapper.find('.loading.cover').exists()).toBe(false)
   })
 })

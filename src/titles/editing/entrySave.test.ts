@@ -15,6 +15,7 @@ import {
 } from '../testing'
 import type { MediaDetails } from '../types'
 import { signInWith } from '@/store/testing'
+import { storedList } from '@/test/storedLists'
 
 const GENERIC = 'An error has occured preventing me from processing your request.'
 
@@ -95,12 +96,7 @@ describe("a card's automated save", () => {
       await vi.waitFor(() => expect(notices()).toEqual([shown]))
       expect(entryOf(42)).toMatchObject({ season: 2, episode: 3, status: 'watching' })
       expect(card.progress.selectedStatus.value).toBe('watching')
-      await vi.waitFor(() =>
-        expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0]).toMatchObject({
-          season: 2,
-          episode: 3,
-        }),
-      )
+      expect((await storedList('tvlist'))?.[0]).toMatchObject({ season: 2, episode: 3 })
       card.app.unmount()
     },
   )

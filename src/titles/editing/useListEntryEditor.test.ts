@@ -18,6 +18,7 @@ import {
   type OverlayOptions,
 } from '../testing'
 import type { MediaDetails } from '../types'
+import { storedList } from '@/test/storedLists'
 
 let app: App | undefined
 
@@ -580,9 +581,7 @@ describe('the overlay save', () => {
     overlay.editor.removewatchingbuddies.value = true
     await overlay.editor.saveinfo()
     expect(useGeneralStore().getListItem('tvshows', 42)).toMatchObject({ watchingbuddies: [] })
-    await vi.waitFor(() =>
-      expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0].watchingbuddies).toEqual([]),
-    )
+    expect((await storedList('tvlist'))?.[0].watchingbuddies).toEqual([])
   })
 
   it('removes the title with the "remove" status', async () => {

@@ -7,6 +7,7 @@ import { NOW, season, showRecord, tvEntry, withSetup } from '../testing'
 import type { MediaDetails, SeasonRecord } from '../types'
 import { usePendingSelection, useProgressComputed } from './useProgressComputed'
 import { signInWith } from '@/store/testing'
+import { storedList } from '@/test/storedLists'
 
 let app: App | undefined
 
@@ -294,8 +295,8 @@ describe('writing the selection of a card', () => {
       lastaired_season: { season_number: 2 },
       updated_at: '2024-06-01 10:00:00',
     })
-    await vi.waitFor(() =>
-      expect(JSON.parse(localStorage.getItem('tvlist') ?? '[]')[0]).toMatchObject({ episode: 6 }),
+    await vi.waitFor(async () =>
+      expect((await storedList('tvlist'))?.[0]).toMatchObject({ episode: 6 }),
     )
   })
 
