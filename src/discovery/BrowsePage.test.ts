@@ -161,6 +161,22 @@ describe('the browse page', () => {
     expect(wrapper.find('.loading').exists()).toBe(false)
   })
 
+  it('another section of the route starts loading shortly after, keeping the one before', async () => {
+    answer('movies', page(1), 'get')
+    const shows = answer('tvshows', page(1, 5, true), 'get')
+    const { router, cards } = await browse()
+    await router.push('/advancedsearch/tvshows')
+    await flushPromises()
+    expect(shows).toHaveLength(0)
+    await new Promise((resolve) => setTimeout(resolve, 450))
+    await flushPromises()
+    expect(asked(shows)).toEqual([{ ia: 'true', page: '1' }])
+    expect(cards()).toBe(5)
+    await router.push('/advancedsearch/movies')
+    await flushPromises()
+    expect(cards()).toBe(20)
+  })
+
   it('draws person cards and no strip for people', async () => {
     answer('people', page(1), 'get')
     const { wrapper, cards } = await browse('/advancedsearch/people')

@@ -1,5 +1,6 @@
 import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
 import { useCancellable } from '@/services/http'
+import { useLater } from '@/services/useLater'
 import { useGeneralStore } from '@/store/general'
 import { useProgressStore } from '@/store/progress'
 import { inIntroSpan, unlocked } from '@/recommendations'
@@ -101,11 +102,8 @@ export function useBrowseData() {
     providers.value = toggled(providers.value, abbr)
   }
 
-  let rerun: ReturnType<typeof setTimeout> | undefined
-  watch(activesection, () => {
-    clearTimeout(rerun)
-    rerun = setTimeout(handleScroll, 400)
-  })
+  const later = useLater()
+  watch(activesection, () => later(handleScroll, 400))
 
   onMounted(() => {
     window.scrollTo(0, 0)
@@ -114,7 +112,6 @@ export function useBrowseData() {
   })
   onBeforeUnmount(() => {
     window.removeEventListener('scroll', handleScroll)
-    clearTimeout(rerun)
     asked++
     request.cancel()
   })
