@@ -1,5 +1,6 @@
 import { http as mock, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, type Component } from 'vue'
 import { GenreCards } from '@/discovery'
 import { readJSON, readText, storedKeys, writeDate, writeJSON } from '@/services/storage'
 import { useGeneralStore } from '@/store/general'
@@ -16,6 +17,7 @@ import { testRouter } from '@/test/router'
 import { demoUser, entries, loginRecord, useService } from './testing'
 
 const NOW = new Date(2025, 2, 10, 12, 0, 0)
+const blankPage = defineComponent({ render: () => null })
 const daysAgo = (days: number) => new Date(NOW.valueOf() - days * 24 * 3600_000)
 
 let startup: Startup | undefined
@@ -370,6 +372,37 @@ describe('the redirect after a download', () => {
     await settled(startup)
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(route))
     if (route === 'tasteprofile') expect(router.currentRoute.value.params.mediatype).toBe('tvshows')
+  })
+
+  it.each(['/intro', '/preferences/3', '/tasteprofile/movies'])(
+    'a user on %s stays there, the questionnaire unfinished and nothing rated',
+    async (path) => {
+      storeSession(0, null, { ...demoUser, quizComplete: false })
+      await router.push(path)
+      useService({ tv: 2, movies: 2 })
+      const { startup } = start()
+      await settled(startup)
+      expect(await storedList('tvlist')).toHaveLength(2)
+      // Turns enough for a redirect to land, were one sent.
+      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve))
+      expect(router.currentRoute.value.fullPath).toBe(path)
+    },
+  )
+
+  it('a user on the way to the intro, its page still loading, gets there', async () => {
+    let loaded = () => {}
+    const page = new Promise<Component>((resolve) => (loaded = () => resolve(blankPage)))
+    router = testRouter({ intro: (() => page) as unknown as Component })
+    await router.push('/')
+    storeSession(0, null, { ...demoUser, quizComplete: false })
+    useService({ tv: 2 })
+    const { startup } = start()
+    void router.push('/intro')
+    await settled(startup)
+    loaded()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('intro'))
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve))
+    expect(router.currentRoute.value.name).toBe('intro')
   })
 
   it('a sign-in after a signed-out start downloads, stores and redirects', async () => {

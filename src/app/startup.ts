@@ -4,7 +4,7 @@
  * download, and sign-out.
  */
 import { effectScope, reactive, watch } from 'vue'
-import type { Router } from 'vue-router'
+import type { RouteLocationNormalized, Router } from 'vue-router'
 import { usePlatform } from '@/platform'
 import { http } from '@/services/http'
 import { error, notify } from '@/services/actions/notices'
@@ -44,6 +44,11 @@ export const PROVIDERS_FAILED = 'An error occured trying to get stream sources'
 const SPLASH_DELAY = 500
 /** Below this many rated titles of a kind, a download ends on the TV taste profile. */
 const TASTE_GOAL = 10
+/**
+ * The pages that lead a new user in: a download that ends while the user is on one, or on the
+ * way to one, leaves the user there, so the list download does not sweep the sign-in's intro away.
+ */
+const LEAD_IN = ['intro', 'preferences', 'tasteprofile']
 
 /** What the parts of the app that start with it hand in. */
 export interface StartupHooks {
@@ -94,6 +99,25 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   const server = createServerCheck((online) => (state.serveronline = online))
   const { whenServerReady } = server
   const download = createListDownload(general, state.userlistfetched)
+
+  /** Where a navigation under way is heading (a page whose code is still loading, say). */
+  let heading: RouteLocationNormalized | null = null
+  function followNavigation(): void {
+    unsubscribe.push(
+      router.beforeEach((to) => {
+        heading = to
+      }),
+      // A newer navigation may already be under way when an older one ends.
+      router.afterEach((to) => {
+        if (heading === to) heading = null
+      }),
+    )
+  }
+
+  /** On a lead-in page, or on the way to one. */
+  function leadingIn(): boolean {
+    return LEAD_IN.includes(String((heading ?? router.currentRoute.value).name))
+  }
 
   function go(to: Parameters<Router['push']>[0]): void {
     try {
@@ -185,7 +209,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
     storeList(KEYS.tvlist, general.tvshowslist)
     storeList(KEYS.movielist, general.movieslist)
     general.setFetched()
-    if (!general.loggedin) return
+    if (!general.loggedin || leadingIn()) return
     if (general.userdetails?.quizComplete !== true) go({ name: 'preferences' })
     else if (needsTasteProfile()) go({ name: 'tasteprofile', params: { mediatype: 'tvshows' } })
   }
@@ -322,6 +346,7 @@ export function createStartup(router: Router, hooks: StartupHooks = {}) {
   function start(): void {
     scope.run(() => {
       installReadyListener()
+      followNavigation()
       server.checkServerStatus()
       observeSession()
       restoreSessionAndCaches()
