@@ -21,25 +21,30 @@ async function dragHandle(page: Page, top: number): Promise<void> {
   await page.mouse.up()
 }
 
-test('the intro: three NEXT steps reach the questionnaire button', async ({ page, signInAs }) => {
-  await signInAs('new')
-  await page.goto('/#/intro')
-  await expect(page.getByRole('heading', { name: "Let's get you aquainted!" })).toBeVisible()
-  await expectAccessible(page, 'the intro slides')
-  for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'NEXT' }).click()
-  await expect(page.getByRole('link', { name: 'NEXT: PREFERENCES' })).toBeVisible()
-  await expect(page.getByRole('button', { name: 'NEXT' })).toHaveCount(0)
-  await page.getByRole('link', { name: 'NEXT: PREFERENCES' }).click()
-  await expect(page).toHaveURL(/#\/preferences$/)
-})
+/** Every address the page passes through from now on. */
+function visits(page: Page): string[] {
+  const visited: string[] = []
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(new URL(frame.url()).hash)
+  })
+  return visited
+}
 
-test('the newcomer answers every question, rates a show and leaves with it complete', async ({
+test('the newcomer goes through the intro and every question, rates a show and is done', async ({
   page,
   signInAs,
 }) => {
-  test.setTimeout(90_000)
+  test.setTimeout(120_000)
+  // The list download that follows the sign-in leaves the newcomer on the intro.
   await signInAs('new')
-  await page.goto('/#/preferences')
+  await expect(page).toHaveURL(/#\/intro$/)
+  await expect(page.getByRole('heading', { name: "Let's get you aquainted!" })).toBeVisible()
+  await expectAccessible(page, 'the intro slides')
+  for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'NEXT' }).click()
+  await expect(page.getByRole('button', { name: 'NEXT' })).toHaveCount(0)
+  await page.getByRole('link', { name: 'NEXT: PREFERENCES' }).click()
+  await expect(page).toHaveURL(/#\/preferences$/)
+  await expectAccessible(page, 'the questionnaire welcome')
   await page.getByRole('button', { name: "LET'S BEGIN" }).click()
 
   await page.getByRole('button', { name: 'Comedy' }).click()
@@ -86,6 +91,19 @@ test('the newcomer answers every question, rates a show and leaves with it compl
     timecap: 10,
     platforms: ['sfx'],
   })
+
+  await page.getByRole('button', { name: 'skip' }).click()
+  await expect(page).toHaveURL(/#\/$/)
+  const bar = page.locator('#primarynav')
+  await bar.getByRole('button', { name: 'Account' }).click()
+  await page.getByRole('button', { name: 'Logout' }).click()
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible()
+
+  // The service keeps the answers: the next sign-in sends the user to neither of the two.
+  const visited = visits(page)
+  await signInAs('new')
+  expect(visited.filter((hash) => /^#\/(intro|preferences)/.test(hash))).toEqual([])
+  expect(await storedUser(page)).toMatchObject({ quizComplete: true, timecap: 10 })
 })
 
 test('a refused answer shows the notice, moves on and keeps the record', async ({
