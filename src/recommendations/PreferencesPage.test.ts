@@ -21,17 +21,27 @@ const PROVIDERS = [
 ]
 const TasteProfile = defineComponent({ name: 'TasteProfile', render: () => null })
 
-/** Answers every answer after `wait` ms (none: at once) with `reply`, and records their bodies. */
-function learning(reply: () => Response = () => HttpResponse.json({ success: true }), wait = 0) {
+/** Answers every answer with `reply` once `held` has settled, and records their bodies. */
+function learning(
+  reply: () => Response = () => HttpResponse.json({ success: true }),
+  held: Promise<unknown> = Promise.resolve(),
+) {
   const sent: unknown[] = []
   server.use(
     mock.post(api('tasteprofile/learn'), async ({ request }) => {
       sent.push(await request.json())
-      if (wait) await delay(wait)
+      await held
       return reply()
     }),
   )
   return sent
+}
+
+/** A reply held back until the test lets it go. */
+function heldReply() {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  return { held, release }
 }
 
 async function open(page: number | null, user: UserDetails = {}) {
@@ -101,12 +111,14 @@ describe('the answers', () => {
   })
 
   it('opens the next page before the reply and then copies the answer into the stored record', async () => {
-    const sent = learning(undefined, 50)
+    const { held, release } = heldReply()
+    const sent = learning(undefined, held)
     const { general, button, press, shownPage } = await open(2)
     await button('Comedy').trigger('click')
     await press('Save favorites')
     expect(shownPage()).toBe('3')
     expect(general.userdetails?.fav_genres).toBeUndefined()
+    release()
     await vi.waitFor(() => expect(general.userdetails?.fav_genres).toEqual(['Comedy']))
     expect(readUserdata()?.user).toMatchObject({ fav_genres: ['Comedy'] })
     expect(sent).toHaveLength(1)
@@ -132,7 +144,8 @@ describe('the answers', () => {
   })
 
   it('lets a reply that comes after sign-out change nothing', async () => {
-    learning(undefined, 50)
+    const { held, release } = heldReply()
+    learning(undefined, held)
     const { general, press } = await open(2)
     const notices = noticesShown()
     await press("I don't have favorites")
@@ -142,7 +155,16 @@ describe('the answers', () => {
       access_token: 't2',
       user: { _id: 'u2', id: 2, username: 'next' },
     })
-    await delay(80)
+    const answered = new Promise<void>((resolve) => {
+      const done = () => {
+        server.events.removeListener('response:mocked', done)
+        resolve()
+      }
+      server.events.on('response:mocked', done)
+    })
+    release()
+    await answered
+    await delay(10)
     await flushPromises()
     expect(general.userdetails).not.toHaveProperty('fav_genres')
     expect(notices).toEqual([])
