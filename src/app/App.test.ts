@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory } from 'vue-router'
@@ -47,26 +47,25 @@ async function mountApp(path = '/', { signin = false } = {}) {
     writeDate('tvskip')
     writeDate('movieskip')
   } else freshStore()
+  const pinia = getActivePinia()!
   const router = createAppRouter(createMemoryHistory())
   await router.push(path)
   const wrapper = mount(App, {
     global: {
-      plugins: [getActivePinia()!, router, i18n, globals],
+      plugins: [pinia, router, i18n, globals],
       stubs: Object.fromEntries(screens.map((name) => [name, visible(name)])),
     },
   })
   await flushPromises()
-  return { wrapper, router, modals: useModalsStore() }
+  return { wrapper, router, modals: useModalsStore(pinia) }
 }
 
-/**
- * The app at rest on a page that loads no code of its own, for the overlay cases: an overlay
- * opened while the first navigation still loads its page would race that navigation's history
- * entry.
- */
-async function mountOnPage() {
-  const mounted = await mountApp('/intro')
-  await vi.waitFor(() => expect(mounted.wrapper.find('main.page').exists()).toBe(true))
+/** The app once its screen is drawn, which waits for the service check, for the overlay cases. */
+async function mountDrawn() {
+  const mounted = await mountApp()
+  await vi.waitFor(() => expect(mounted.wrapper.find('main.page').exists()).toBe(true), {
+    timeout: 10_000,
+  })
   return mounted
 }
 
@@ -74,6 +73,8 @@ const drawn = (wrapper: Awaited<ReturnType<typeof mountApp>>['wrapper'], name: s
   wrapper.find(`[data-screen="${name}"]`).exists()
 
 beforeAll(loadLazyScreens)
+// An app left mounted would go on drawing from the store of a later case.
+enableAutoUnmount(afterEach)
 afterEach(() => useStartup().stop())
 
 describe('screen choice', () => {
@@ -162,12 +163,10 @@ const flags: OverlayName[] = [
   'sources',
 ]
 
-// The overlay protocol keeps app-wide state between cases (the last entry, the step-back guard),
-// and on a loaded machine a case now and then meets the end of the one before it.
-describe('overlays', { retry: 2 }, () => {
+describe('overlays', () => {
   it('draws a slot for every overlay flag that is on', async () => {
     replies()
-    const { wrapper, modals } = await mountOnPage()
+    const { wrapper, modals } = await mountDrawn()
     for (const modal of flags) modals.toggleModal({ modal, status: true })
     await flushPromises()
     const layers = wrapper.findAll('[data-layer]').map((layer) => layer.attributes('data-layer'))
@@ -183,7 +182,7 @@ describe('overlays', { retry: 2 }, () => {
     ['suggest', true],
   ] as const)('blurs the page while %s is open: %j', async (modal, blurred) => {
     replies()
-    const { wrapper, modals } = await mountOnPage()
+    const { wrapper, modals } = await mountDrawn()
     modals.toggleModal({ modal, status: true })
     // An overlay's screen loads on its first opening, which a busy machine may take a while for.
     await vi.waitFor(() => expect(wrapper.find('.pageblur').exists()).toBe(blurred), {
@@ -193,7 +192,7 @@ describe('overlays', { retry: 2 }, () => {
 
   it('stacks detail pages in order, the newest on top, under one shade, with the page blurred', async () => {
     replies()
-    const { wrapper, modals } = await mountOnPage()
+    const { wrapper, modals } = await mountDrawn()
     modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
     modals.openDetailsModal({ mediatype: 'people', mediaid: 7, title: 'Mira' })
     // The stack's layer loads with the details page's code.
@@ -220,7 +219,7 @@ describe('overlays', { retry: 2 }, () => {
 
   it('draws an overlay opened from a stacked page above it, and a raised page above that', async () => {
     replies()
-    const { wrapper, modals } = await mountOnPage()
+    const { wrapper, modals } = await mountDrawn()
     modals.openDetailsModal({ mediatype: 'movies', mediaid: 3 })
     modals.openDetailsModal({ mediatype: 'movies', mediaid: 4 })
     await flushPromises()
@@ -236,7 +235,7 @@ describe('overlays', { retry: 2 }, () => {
 
   it('closes a drawn overlay with the back action, and steps back when it closes itself', async () => {
     replies()
-    const { wrapper, router, modals } = await mountOnPage()
+    const { wrapper, router, modals } = await mountDrawn()
     modals.toggleModal({ modal: 'addtolist', status: true })
     await vi.waitFor(() => expect(router.options.history.state.modal).toBe('addtolist'), {
       timeout: 10_000,
@@ -250,10 +249,7 @@ describe('overlays', { retry: 2 }, () => {
 
   it('a user page opened over a title page stacks above it, and closing it leaves the title', async () => {
     replies()
-    const { wrapper, modals } = await mountApp('/intro')
-    await vi.waitFor(() => expect(wrapper.find('main.page').exists()).toBe(true), {
-      timeout: 5000,
-    })
+    const { wrapper, modals } = await mountDrawn()
     modals.openDetailsModal({ mediatype: 'tvshows', mediaid: 12, title: 'Lighthouse' })
     modals.openDetailsModal({ mediatype: 'user', username: 'mira' })
     const layers = () =>
@@ -267,7 +263,7 @@ describe('overlays', { retry: 2 }, () => {
 
   it('draws the flash notices and the alert', async () => {
     replies()
-    const { wrapper, modals } = await mountOnPage()
+    const { wrapper, modals } = await mountDrawn()
     modals.createmodal({ body: 'Hello there' })
     // The app's screen, and with it the alert, draws once the service check has answered.
     await vi.waitFor(() => expect(wrapper.find('.alertmodal').text()).toContain('Hello there'), {

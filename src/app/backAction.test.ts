@@ -1,14 +1,19 @@
 /* eslint-disable vue/one-component-per-file -- a small app of stand-in overlays */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import { createWebHashHistory, RouterView, type Router } from 'vue-router'
 import { testRouter } from '@/test/router'
 import { useModalsStore } from '@/store/modals'
 import type { DetailStackEntry } from '@/store/types'
 import { closeNamedOverlay, installBackAction, processBackButton } from './backAction'
-import { entryState, STEP_BACK_GUARD, useOverlayHistory } from '@/widgets/overlay/overlayHistory'
+import {
+  entryState,
+  openOverlayEntry,
+  STEP_BACK_GUARD,
+  useOverlayHistory,
+} from '@/widgets/overlay/overlayHistory'
 
 const Page = defineComponent({ render: () => h('p', 'page') })
 
@@ -233,8 +238,29 @@ describe('an entry whose overlay is gone closes through the overlay store', () =
 
   it('a pop to a page entry after a page entry closes nothing', () => {
     modals().toggleModal({ modal: 'chat', status: true })
-    processBackButton({ current: '/' })
-    processBackButton(null)
+    processBackButton(router, { current: '/' })
+    processBackButton(router, null)
     expect(modals().chatvisible).toBe(true)
+  })
+})
+
+describe('each app keeps its own protocol', () => {
+  it("an overlay stepping back in one app leaves another app's back action working", async () => {
+    const apps = [testRouter(), testRouter()]
+    const stops = apps.map(installBackAction)
+    await Promise.all(apps.map((app) => app.push('/watchlist/tvshows')))
+    const [gone, live] = apps
+    const closed = vi.fn()
+    const leaving = openOverlayEntry(gone, 'play', {}, () => undefined)
+    openOverlayEntry(live, 'invite', {}, closed)
+    await settle()
+
+    // The step back of the app going away freezes its own back action only.
+    leaving.leave()
+    await settle()
+    live.back()
+    await settle()
+    expect(closed).toHaveBeenCalledOnce()
+    for (const stop of stops) stop()
   })
 })

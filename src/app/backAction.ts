@@ -35,20 +35,20 @@ export function closeNamedOverlay(state: OverlayState): void {
 }
 
 /** Runs on every pop of history, `reached` being the state of the entry now current. */
-export function processBackButton(reached: unknown): void {
-  const last = replaceLastEntry(overlayStateOf(reached))
-  if (!last || isFrozen()) return
+export function processBackButton(router: Router, reached: unknown): void {
+  const last = replaceLastEntry(router, overlayStateOf(reached))
+  if (!last || isFrozen(router)) return
   // An overlay that is still open closes its own way; one already gone leaves the store rule.
-  const close = closerOf(last) ?? (() => closeNamedOverlay(last))
+  const close = closerOf(router, last) ?? (() => closeNamedOverlay(last))
   close()
 }
 
 /** Listens to the pops of the router's history; returns the uninstall. */
 export function installBackAction(router: Router): () => void {
   const history = router.options.history
-  const stop = history.listen(() => processBackButton(history.state))
+  const stop = history.listen(() => processBackButton(router, history.state))
   return () => {
     stop()
-    resetOverlayHistory()
+    resetOverlayHistory(router)
   }
 }

@@ -3,7 +3,6 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../../standin/node'
 import { api } from '../../standin/paths'
-import { resetOverlayHistory } from '@/widgets/overlay/overlayHistory'
 import { noticesShown } from '@/services/actions/actionTesting'
 import { useCommonActions } from '@/services/actions/commonActions'
 import { useModalsStore } from '@/store/modals'
@@ -34,7 +33,6 @@ const video = (key: string, type = 'Trailer'): VideoRecord => ({ key, name: key,
 
 beforeEach(() => {
   freshStore()
-  resetOverlayHistory()
 })
 
 afterEach(() => vi.useRealTimers())

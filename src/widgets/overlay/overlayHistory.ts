@@ -58,32 +58,48 @@ export function overlayStateOf(state: unknown): OverlayState | null {
   return state as OverlayState
 }
 
-/** The app-wide values of the protocol. */
-const protocol = {
+/** The values of the protocol for one app, that is one router and its history. */
+interface Protocol {
   /** The overlay state of the history entry last made current (`newstate`). */
-  newstate: null as OverlayState | null,
+  newstate: OverlayState | null
   /** Set while an overlay's own step back is under way: that pop closes nothing (`freeze`). */
-  freeze: false,
-  freezeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  freeze: boolean
+  freezeTimer: ReturnType<typeof setTimeout> | undefined
+  /** How each open overlay closes itself, by its entry. */
+  closers: Map<string, () => void>
 }
 
-/** How each open overlay closes itself, by its entry. */
-const closers = new Map<string, () => void>()
+// Kept per router, so that an app that goes away (a test's, a hot reload's) leaves nothing that
+// the next one would read as its own: a late step back of its overlays freezes its own protocol.
+const protocols = new WeakMap<Router, Protocol>()
+
+function protocolOf(router: Router): Protocol {
+  let protocol = protocols.get(router)
+  if (!protocol) {
+    protocol = { newstate: null, freeze: false, freezeTimer: undefined, closers: new Map() }
+    protocols.set(router, protocol)
+  }
+  return protocol
+}
 
 /** Makes `reached` the last entry; returns the one it replaces. */
-export function replaceLastEntry(reached: OverlayState | null): OverlayState | null {
+export function replaceLastEntry(
+  router: Router,
+  reached: OverlayState | null,
+): OverlayState | null {
+  const protocol = protocolOf(router)
   const last = protocol.newstate
   protocol.newstate = reached
   return last
 }
 
-export function isFrozen(): boolean {
-  return protocol.freeze
+export function isFrozen(router: Router): boolean {
+  return protocolOf(router).freeze
 }
 
 /** The close function of the overlay that opened this entry, while it is open. */
-export function closerOf(state: OverlayState): (() => void) | undefined {
-  return closers.get(state.entry)
+export function closerOf(router: Router, state: OverlayState): (() => void) | undefined {
+  return protocolOf(router).closers.get(state.entry)
 }
 
 function isCurrent(router: Router, state: OverlayState): boolean {
@@ -91,6 +107,7 @@ function isCurrent(router: Router, state: OverlayState): boolean {
 }
 
 function stepBack(router: Router): void {
+  const protocol = protocolOf(router)
   clearTimeout(protocol.freezeTimer)
   protocol.freeze = true
   router.back()
@@ -114,7 +131,8 @@ export function openOverlayEntry(
   close: () => void,
 ): OverlayEntry {
   const state = entryState(name, fields)
-  closers.set(state.entry, close)
+  const protocol = protocolOf(router)
+  protocol.closers.set(state.entry, close)
   protocol.newstate = state
   const here = router.currentRoute
   // Pushing during the first navigation would cancel it; the entry waits for it to end.
@@ -133,7 +151,7 @@ export function openOverlayEntry(
   return {
     state,
     leave() {
-      closers.delete(state.entry)
+      protocol.closers.delete(state.entry)
       void pushed.then(() => {
         if (isCurrent(router, state)) stepBack(router)
       })
@@ -160,10 +178,9 @@ export function useOverlayHistory(
   onBeforeUnmount(() => entry?.leave())
 }
 
-/** Forgets every entry and the guard (at uninstall, and between tests). */
-export function resetOverlayHistory(): void {
-  clearTimeout(protocol.freezeTimer)
-  protocol.newstate = null
-  protocol.freeze = false
-  closers.clear()
+/** Forgets the router's entries and its guard (at uninstall). */
+export function resetOverlayHistory(router: Router): void {
+  const protocol = protocols.get(router)
+  if (protocol) clearTimeout(protocol.freezeTimer)
+  protocols.delete(router)
 }
