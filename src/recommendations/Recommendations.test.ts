@@ -268,6 +268,26 @@ describe('the recommendations page', () => {
     expect(wrapper.find('a.btn').text()).toContain('Build your taste profile')
   })
 
+  it('reads a reply in the older form with list, and asks again when the media type changes', async () => {
+    const served = serve((query) =>
+      query.get('g')
+        ? { list: [item(4)], page: 1, exh: 5, key: 'tvshows_genre', mediatype: 'tvshows' }
+        : page(1, [1], { key: 'movies_all', mediatype: 'movies' }),
+    )
+    const { wrapper, router } = await open({ movies: 20 })
+    await passRequest()
+    await wrapper
+      .findAll('nav button')
+      .find((tab) => tab.text() === 'Drama')!
+      .trigger('click')
+    await passRequest()
+    expect(titles(wrapper)).toEqual(['Show 4'])
+    await router.push('/recommendations/movies')
+    await passRequest()
+    // The section stays; the kept reply answers TV shows, so no page goes with it.
+    expect(served.asked.at(-1)).toBe('movies?nc=1&g=drama')
+  })
+
   it('takes another media type in the address for TV shows', async () => {
     serve(() => page(1, [1]))
     const { router } = await open({ path: '/recommendations/people' })
