@@ -106,3 +106,19 @@ test('a failed request on a tab change shows the generic notice and keeps the ea
     await tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label'))),
   ).toEqual(shown)
 })
+
+test('a user one rating short of the unlock is asked for ratings, with the bar and a way to rate', async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs('learner')
+  await page.goto('/#/recommendations/tvshows')
+  await expect(
+    page.getByRole('heading', { name: 'Rate 10 TV Shows To Get Personalized Recommendations!' }),
+  ).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByText('TV Shows Rated | 9/50')).toBeVisible()
+  await expect(tiles(page)).toHaveCount(0)
+  await expectAccessible(page, 'the rating prompt', '.recs')
+  await page.getByRole('link', { name: 'Rate Tvshows' }).click()
+  await expect(page).toHaveURL(/#\/tasteprofile\/tvshows$/)
+})

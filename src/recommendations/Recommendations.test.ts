@@ -248,11 +248,33 @@ describe('the recommendations page', () => {
     },
   )
 
-  it('unlocks movies at 20 rated', async () => {
-    const served = serve(() => page(1, [1], { key: 'movies_all', mediatype: 'movies' }))
-    await open({ movies: 20, path: '/recommendations/movies' })
+  it.each([
+    ['TV shows at 10 rated', { tv: 10 }, 'tvshows'],
+    ['movies at 20 rated', { tv: 0, movies: 20 }, 'movies'],
+  ] as const)('unlocks %s', async (_case, counts, mediatype) => {
+    const served = serve(() => page(1, [1], { key: `${mediatype}_all`, mediatype }))
+    await open({ ...counts, path: `/recommendations/${mediatype}` })
     await passRequest()
-    expect(served.asked).toEqual(['movies?nc=1'])
+    expect(served.asked).toEqual([`${mediatype}?nc=1`])
+  })
+
+  it('refreshes stale caches: the providers go to the store at once, a failure keeps what is stored', async () => {
+    serve(() => page(1, [1]))
+    const fresh: ProviderRecord[] = [{ abbr: 'new', slug: 'new', full_name: 'New' }]
+    server.use(
+      mock.get(api('providers'), () => HttpResponse.json(fresh)),
+      mock.get(api('mediaorder'), () => new HttpResponse(null, { status: 500 })),
+    )
+    const { general } = signedIn({ locale: 'en_US' })
+    general.setFetched()
+    writeJSON(KEYS.mediaorder, { tvorder: ['Drama'], movieorder: [] })
+    const notices = noticesShown()
+    await mountScreen(Recommendations, { path: '/recommendations/tvshows' })
+    await settle()
+    expect(general.providers).toEqual(fresh)
+    expect(readJSON(KEYS.providers)).toEqual(fresh)
+    expect(readJSON(KEYS.mediaorder)).toEqual({ tvorder: ['Drama'], movieorder: [] })
+    expect(notices.map((notice) => notice.message)).toEqual([GENERIC.message])
   })
 
   it('signed out shows the placeholder and sends nothing, a tab change included', async () => {

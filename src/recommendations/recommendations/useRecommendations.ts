@@ -3,6 +3,7 @@ import { debounce } from 'lodash-es'
 import { fetchProviders } from '@/discovery'
 import { error, replyOf } from '@/services/actions/notices'
 import { KEYS, isStale, writeDate, writeJSON } from '@/services/storage'
+import { useLater } from '@/services/useLater'
 import { useGeneralStore } from '@/store/general'
 import type { MediaType } from '@/store/types'
 import { fetchMediaOrder, fetchRecommendations } from '../api'
@@ -30,6 +31,7 @@ const RECHECK_PX = 150
 export function useRecommendations(mediatype: Ref<MediaType>) {
   const general = useGeneralStore()
   const milestones = useRatingMilestones(mediatype)
+  const later = useLater()
 
   const viewing = ref<RecommendationSection>('all')
   const genre = ref<string | null>(null)
@@ -48,15 +50,6 @@ export function useRecommendations(mediatype: Ref<MediaType>) {
   const sectionkey = computed(() => sectionKeyOf(choice.value))
   const max = computed(() => isLastPage(results.value))
   const nextrefresh = computed(() => nextRefreshOf(general.userdetails?.perceived_rating_scan_full))
-
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 
   // Only the latest request's reply is shown: a slow earlier one must not fill the page.
   let asked = 0
@@ -177,7 +170,6 @@ export function useRecommendations(mediatype: Ref<MediaType>) {
     window.removeEventListener('scroll', handleScroll)
     stopPoll()
     sendRequest.cancel()
-    for (const timer of timers) clearTimeout(timer)
     asked++
   })
 
