@@ -21,7 +21,7 @@ import {
   withoutBuddy,
 } from './friendChanges'
 import { applySingleChange, positionsOf } from './listChanges'
-import { movieQueue, movieStatistics, tvQueue, tvStatistics } from './listViews'
+import { followingMovieQueue, followingTvQueue, movieStatistics, tvStatistics } from './listViews'
 import { isRecord, listOf, objectId, toInt, toNumber, valuesOf } from './records'
 import type {
   BuddyEntry,
@@ -140,6 +140,9 @@ export const useGeneralStore = defineStore('general', () => {
   })
 
   /** The TV queue: shows with an aired episode still to watch. */
+  // A change of one entry moves that entry in the queue instead of sorting the queue again.
+  const tvQueue = followingTvQueue()
+  const movieQueue = followingMovieQueue()
   const watchlist = computed(() => tvQueue(tvshowslist.value))
   const moviewatchlist = computed(() => movieQueue(movieslist.value))
   const tvstats = computed(() => tvStatistics(tvshowslist.value))

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { movieQueue, movieStatistics, tvQueue, tvStatistics } from './listViews'
+import {
+  followingMovieQueue,
+  followingTvQueue,
+  movieQueue,
+  movieStatistics,
+  tvQueue,
+  tvStatistics,
+} from './listViews'
 import { signedIn } from './testing'
 import type { ListStatus, MovieListEntry, TvListEntry } from './types'
 
@@ -59,6 +66,45 @@ describe('the TV queue', () => {
       { movie_id: 3, status: 'plantowatch', updated_at: '2024-02-01 10:00:00' },
     ]
     expect(movieQueue(list).map((entry) => entry.movie_id)).toEqual([3, 1])
+  })
+})
+
+describe('a queue that follows its list', () => {
+  const DATES = [undefined, '2024-01-01 10:00:00', '2024-03-01 10:00:00', 'not a date']
+  const STATUSES = ['watching', 'plantowatch', 'completed'] as const
+
+  /** A list changed one way after another, each time as a queue sorted afresh has it. */
+  it('after each change of one entry, of several and of the length, is the queue sorted afresh', () => {
+    let seed = 7
+    const next = (below: number) => (seed = (seed * 48271) % 2147483647) % below
+    const entry = (id: number): TvListEntry =>
+      tv({
+        tvshow_id: id,
+        status: STATUSES[next(3)],
+        season: 1,
+        updated_at: DATES[next(DATES.length)],
+      })
+    const tvFollowing = followingTvQueue()
+    const movieFollowing = followingMovieQueue()
+    let list = Array.from({ length: 40 }, (_, index) => entry(index))
+    for (let step = 0; step < 300; step++) {
+      list = list.slice()
+      if (step % 50 === 49) list.push(entry(100 + step))
+      else if (step % 50 === 24) list.splice(next(list.length), 1)
+      else if (step % 25 === 10) list[next(list.length)] = entry(200 + step)
+      for (let times = step % 25 === 10 ? 2 : 1; times > 0; times--)
+        list[next(list.length)] = entry(next(40))
+      expect(tvFollowing(list)).toEqual(tvQueue(list))
+      const movies = list as unknown as MovieListEntry[]
+      expect(movieFollowing(movies)).toEqual(movieQueue(movies))
+    }
+  })
+
+  it('is the same queue when the replaced entry is in it neither before nor after', () => {
+    const following = followingTvQueue()
+    const list = [tv({ tvshow_id: 1, season: 1 }), tv({ tvshow_id: 2, status: 'completed' })]
+    const queue = following(list)
+    expect(following([list[0], { ...list[1], score: 5 }])).toBe(queue)
   })
 })
 

@@ -55,19 +55,77 @@ function hasUnwatchedEpisode(entry: TvListEntry): boolean {
   return false
 }
 
+const inTvQueue = (entry: TvListEntry) =>
+  (entry.status === 'plantowatch' || entry.status === 'watching') && hasUnwatchedEpisode(entry)
+
+const inMovieQueue = (entry: MovieListEntry) => entry.status === 'plantowatch'
+
 export function tvQueue(list: readonly TvListEntry[]): TvListEntry[] {
-  return byUpdatedAt(
-    list.filter(
-      (entry) =>
-        (entry.status === 'plantowatch' || entry.status === 'watching') &&
-        hasUnwatchedEpisode(entry),
-    ),
-  )
+  return byUpdatedAt(list.filter(inTvQueue))
 }
 
 export function movieQueue(list: readonly MovieListEntry[]): MovieListEntry[] {
-  return byUpdatedAt(list.filter((entry) => entry.status === 'plantowatch'))
+  return byUpdatedAt(list.filter(inMovieQueue))
 }
+
+/** The one position at which `list` holds another entry than `before`, if there is just one. */
+function onlyReplaced<T>(before: readonly T[], list: readonly T[]): number | null {
+  if (before.length !== list.length) return null
+  let replaced: number | null = null
+  for (let index = 0; index < list.length; index++) {
+    if (before[index] === list[index]) continue
+    if (replaced !== null) return null
+    replaced = index
+  }
+  return replaced
+}
+
+/**
+ * The queue of `list` from the queue of the list before it, when a change replaced one entry in
+ * place (a rating, an episode): the old entry leaves and the new one goes where `byUpdatedAt`
+ * puts it, without sorting the queue again. Null for any other change.
+ */
+function requeued<T extends ListEntry>(
+  before: { list: readonly T[]; queue: T[] },
+  list: readonly T[],
+  belongs: (entry: T) => boolean,
+): T[] | null {
+  const at = onlyReplaced(before.list, list)
+  if (at === null) return null
+  const old = before.list[at]
+  const entry = list[at] as T
+  const queue = before.queue.filter((each) => each !== old)
+  if (!belongs(entry)) return queue.length === before.queue.length ? before.queue : queue
+  const time = updatedTime(entry)
+  let indexes: Map<T, number> | null = null
+  const indexOf = (each: T) => {
+    indexes ??= new Map(list.map((item, index) => [item, index]))
+    return indexes.get(each) ?? Number.POSITIVE_INFINITY
+  }
+  let place = queue.findIndex((each) => {
+    const other = updatedTime(each)
+    return other < time || (other === time && indexOf(each) > at)
+  })
+  if (place < 0) place = queue.length
+  queue.splice(place, 0, entry)
+  return queue
+}
+
+/** A queue that follows one list through its changes: see `requeued`. */
+function followingQueue<T extends ListEntry>(belongs: (entry: T) => boolean) {
+  let last: { list: readonly T[]; queue: T[] } | null = null
+  return (list: readonly T[]): T[] => {
+    const queue = (last && requeued(last, list, belongs)) ?? byUpdatedAt(list.filter(belongs))
+    last = { list, queue }
+    return queue
+  }
+}
+
+/** The TV queue of a list that changes one entry at a time, as `tvQueue` gives it. */
+export const followingTvQueue = () => followingQueue(inTvQueue)
+
+/** The movie queue of a list that changes one entry at a time, as `movieQueue` gives it. */
+export const followingMovieQueue = () => followingQueue(inMovieQueue)
 
 /** Rounds to one decimal, halves up, without the binary drift of x * 10. */
 export function oneDecimal(value: number): number {
