@@ -86,6 +86,31 @@ describe('the explore page', () => {
     },
   )
 
+  it('asks for rows only once the query holds the providers the strip reported at its start', async () => {
+    const sent = answer('tvshows/topics', [], 'get')
+    const Reporting = defineComponent({
+      name: 'PlatformSelector',
+      emits: ['applyproviders'],
+      mounted() {
+        this.$emit('applyproviders', ['sfx'])
+      },
+      render: () => null,
+    })
+    signedIn()
+    const { wrapper } = await mountScreen(ExplorePage, {
+      path: '/explore/tvshows',
+      stubs: { PlatformSelector: Reporting, FiltersModal: Overlay },
+    })
+    await flushPromises()
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(sent).toHaveLength(0)
+    const vm = wrapper.vm as unknown as { changefilters: (query: FilterQuery) => void }
+    vm.changefilters({ providers: ['sfx'], ia: true })
+    await flushPromises()
+    expect(sent.map(({ path }) => path)).toEqual([expect.stringMatching(/providers.*sfx.*page=1/)])
+  })
+
   it('serves fresh cached rows without a request', async () => {
     writeCachedRows(
       'tvshows',

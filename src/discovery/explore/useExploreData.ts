@@ -100,6 +100,10 @@ export function useExploreData(activesection: Ref<ExploreSection>) {
   })
   const results = computed(() => search.value[activesection.value].data)
 
+  function queryHoldsProviders(): boolean {
+    return providers_string.value === [...providers.value].sort().join('_')
+  }
+
   function setRows(section: MediaType, next: Rows): void {
     media.value = { ...media.value, [section]: next }
   }
@@ -107,7 +111,8 @@ export function useExploreData(activesection: Ref<ExploreSection>) {
   // Topic rows
   async function getTopics(replace = false): Promise<void> {
     const section = activesection.value
-    if (section === 'people' || !providersApplied.value) return
+    // Until the overlay's query holds the strip's providers, rows would be of the wrong ones.
+    if (section === 'people' || !providersApplied.value || !queryHoldsProviders()) return
     const state = classic[section]
     if (!replace && state.max) return
     classicLoading.value = true
