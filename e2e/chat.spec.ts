@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { serviceHeaders } from './demoUser'
 import { expect, injectFault, publish, signInAs, test } from './fixtures'
@@ -28,14 +28,17 @@ async function openChatWithBuddy(page: Page) {
   return chat
 }
 
-test('two friends chat: a sent message shows at once, and in the partner’s open chat live', async ({
-  browser,
-  baseURL,
-  page,
-  request,
-}) => {
+/**
+ * Demo and buddy signed in, both channels joined, and buddy's chat with demo open from the chat
+ * list (`#/chat`) in a browser context of its own.
+ */
+async function buddyInChat(
+  page: Page,
+  context: Promise<BrowserContext>,
+  { request, checkList = false }: { request: APIRequestContext; checkList?: boolean },
+) {
   await signInAs(page, 'demo')
-  const other = await browser.newContext({ baseURL })
+  const other = await context
   const buddy = await other.newPage()
   await signInAs(buddy, 'buddy')
   await channelJoined(request, 'demo')
@@ -43,7 +46,7 @@ test('two friends chat: a sent message shows at once, and in the partner’s ope
 
   await buddy.goto('/#/chat')
   await expect(buddy.getByRole('listitem').filter({ hasText: 'Demo Viewer' })).toBeVisible()
-  await expectAccessible(buddy, 'the chat list', '.notificationmodal')
+  if (checkList) await expectAccessible(buddy, 'the chat list', '.notificationmodal')
   await buddy
     .getByRole('listitem')
     .filter({ hasText: 'Demo Viewer' })
@@ -52,6 +55,19 @@ test('two friends chat: a sent message shows at once, and in the partner’s ope
     .click()
   const buddyChat = buddy.getByRole('dialog', { name: 'Chat with Demo' })
   await expect(bubbles(buddyChat)).toHaveCount(20)
+  return { other, buddy, buddyChat }
+}
+
+test('two friends chat: a sent message shows at once, and in the partner’s open chat live', async ({
+  browser,
+  baseURL,
+  page,
+  request,
+}) => {
+  const { other, buddy, buddyChat } = await buddyInChat(page, browser.newContext({ baseURL }), {
+    request,
+    checkList: true,
+  })
 
   const chat = await openChatWithBuddy(page)
   await expectAccessible(page, 'the chat', '.chatmodal')
@@ -72,11 +88,12 @@ test('two friends chat: a sent message shows at once, and in the partner’s ope
 })
 
 test('a send that fails stays in the log marked Not delivered, and the next one goes', async ({
+  browser,
+  baseURL,
   page,
   request,
-  signInAs: signIn,
 }) => {
-  await signIn()
+  const { other, buddyChat } = await buddyInChat(page, browser.newContext({ baseURL }), { request })
   const chat = await openChatWithBuddy(page)
   await injectFault(request, {
     path: 'messages/buddy',
@@ -88,14 +105,20 @@ test('a send that fails stays in the log marked Not delivered, and the next one 
   await chat.getByRole('button', { name: 'Send' }).click()
   await expect(page.getByText(GENERIC_ERROR)).toBeVisible()
   await expect(bubble(chat, 'Lost one')).toContainText('Not delivered')
+  // Buddy's socket still hears its channel, and the lost message never came.
+  await channelJoined(request, 'buddy')
+  await expect(bubble(buddyChat, 'Lost one')).toHaveCount(0)
 
   await chat.getByRole('textbox', { name: 'Message' }).fill('Found one')
   await chat.getByRole('button', { name: 'Send' }).click()
   await expect(bubble(chat, 'Found one')).not.toContainText('Not delivered')
+  await expect(bubble(buddyChat, 'Found one')).toHaveClass(/chatmessage--friend/)
+  await expect(bubble(buddyChat, 'Lost one')).toHaveCount(0)
   const served = await request.get('api/messages/demo', {
     headers: await serviceHeaders(request, 'buddy'),
   })
   const texts = (await served.json()).messages.map((each: { message: string }) => each.message)
   expect(texts).toContain('Found one')
   expect(texts).not.toContain('Lost one')
+  await other.close()
 })
