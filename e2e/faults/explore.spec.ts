@@ -4,7 +4,15 @@ import { failNext } from './inject'
 import { bodyNotice, KINDS } from './kinds'
 import { pageRowSideways, sortBy, topicRows } from '../exploreSteps'
 import { Matrix } from './matrix'
-import { cachedStorage, restart, servedSession, storedKeys, type AppHost } from './session'
+import {
+  cachedStorage,
+  generalState,
+  restart,
+  servedSession,
+  storedKeys,
+  type AppHost,
+  type ServedSession,
+} from './session'
 import { runTable } from './tables'
 import { expectNoTrouble, watchPage } from './watch'
 
@@ -86,7 +94,24 @@ async function settledStorage(page: Page, storage: Record<string, string>) {
   const kept = Object.entries(await storedKeys(page)).filter(
     ([key]) => !/^(explore|search)/.test(key),
   )
-  return Object.fromEntries(kept)
+  // The lists stay as seeded: a run moves them out of these keys.
+  return { ...storage, ...Object.fromEntries(kept) }
+}
+
+/** Starts the app afresh over this storage at the address, once the lists are in the store. */
+async function reopen(
+  page: Page,
+  storage: Record<string, string>,
+  session: ServedSession,
+  address: string,
+) {
+  await restart(page, storage, address)
+  await expect
+    .poll(async () => {
+      const { tv, movies } = await generalState(page)
+      return [tv, movies]
+    })
+    .toEqual([session.tvlist.length, session.movielist.length])
 }
 
 test('explore: the filtered grid, a row’s next titles and the strip’s teaching, under every fault', async ({
@@ -101,12 +126,12 @@ test('explore: the filtered grid, a row’s next titles and the strip’s teachi
 
   // A row's failed page leaves that row waiting for good, so each cell starts the page afresh.
   let sideways: Awaited<ReturnType<typeof pageRowSideways>> | null = null
-  await restart(page, storage, '/#/explore/tvshows')
+  await reopen(page, storage, session, '/#/explore/tvshows')
   await runTable(page, watch, matrix, {
     scenario: 'tvshows/topic (a row paged sideways)',
     path: 'tvshows/topic',
     async act() {
-      await restart(page, storage, '/#/explore/tvshows')
+      await reopen(page, storage, session, '/#/explore/tvshows')
       sideways = await pageRowSideways(page)
     },
     notices: () => [],
@@ -121,7 +146,7 @@ test('explore: the filtered grid, a row’s next titles and the strip’s teachi
     },
   })
 
-  await restart(page, storage, '/#/explore/tvshows')
+  await reopen(page, storage, session, '/#/explore/tvshows')
   await expect(topicRows(page).first()).toBeVisible({ timeout: 15_000 })
   let order: 'A to Z' | 'Z to A' = 'A to Z'
   await runTable(page, watch, matrix, {
@@ -143,7 +168,7 @@ test('explore: the filtered grid, a row’s next titles and the strip’s teachi
     },
   })
 
-  await restart(page, storage, '/#/explore/tvshows')
+  await reopen(page, storage, session, '/#/explore/tvshows')
   await expect(topicRows(page).first()).toBeVisible({ timeout: 15_000 })
   const unpressed = strip(page).locator('[aria-pressed="false"]')
   const names = [
