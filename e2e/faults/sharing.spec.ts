@@ -22,10 +22,6 @@ async function openSuggest(page: Page) {
   await expect(suggest(page)).toBeVisible()
 }
 
-// One long run of eighteen cells in a row; on a loaded runner a slow first opening of the friend
-// picker has failed the run once, so it gets a second try.
-test.describe.configure({ retries: 1 })
-
 test('the suggest and invite overlays: each request under every fault', async ({
   page,
   request,
@@ -50,7 +46,7 @@ test('the suggest and invite overlays: each request under every fault', async ({
     },
   })
 
-  const buddy = suggest(page).getByRole('button', { name: 'Buddy', exact: true })
+  const buddy = suggest(page).getByRole('button', { name: 'Buddy Viewer', exact: true })
   await runTable(page, watch, matrix, {
     scenario: 'sendsuggestion/ (to a friend)',
     path: 'sendsuggestion/',
@@ -94,4 +90,5 @@ test('the suggest and invite overlays: each request under every fault', async ({
       await expect(invite(page).getByRole('listitem')).toHaveText([address])
     },
   })
+  matrix.done()
 })

@@ -9,6 +9,7 @@ test.use({ permissions: ['notifications'], serviceWorkers: 'block', actionTimeou
 
 const titles = (page: Page) => page.locator('.tp-card-title')
 const activeCard = (page: Page) => page.locator('.swiper-slide-active')
+const titleOf = (page: Page) => activeCard(page).locator('.tp-card-title')
 
 test('the taste profile: its pages, stars and bookmarks under every fault', async ({
   page,
@@ -55,6 +56,13 @@ test('the taste profile: its pages, stars and bookmarks under every fault', asyn
     },
   })
 
+  // The rated show stays to ask for its season and is in the list now; answering moves on to a
+  // show that is not.
+  const rated = await titleOf(page).textContent()
+  await page.getByRole('button', { name: 's01', exact: true }).click()
+  await expect(titleOf(page)).not.toHaveText(rated ?? '')
+  await expect(activeCard(page).getByRole('button', { name: 'Add to Queue' })).toBeVisible()
+
   await runTable(page, watch, matrix, {
     scenario: 'addtolist (the card bookmark)',
     path: 'addtolist',
@@ -67,4 +75,5 @@ test('the taste profile: its pages, stars and bookmarks under every fault', asyn
       await expect(activeCard(page).getByRole('button', { name: 'Remove Bookmark' })).toBeVisible()
     },
   })
+  matrix.done()
 })
