@@ -139,6 +139,30 @@ test('the account requests of the settings page under every fault', async ({ pag
     }),
   )
 
+  // Each fault picks another country, so every cell is a change the record does not hold yet.
+  const country = panel(page, 'Country (Required for streaming sources)')
+  const countries = ['Japan', 'Spain', 'Italy', 'Norway', 'Brazil', 'Mexico']
+  let picked = ''
+  await runTable(
+    page,
+    watch,
+    matrix,
+    row({
+      scenario: 'changecountry (country picker)',
+      path: 'changecountry',
+      async act() {
+        picked = countries.shift()!
+        await country.locator('.multiselect').click()
+        await page.keyboard.type(picked)
+        await country.getByRole('option', { name: picked, exact: true }).click()
+      },
+      async succeeded() {
+        await expect(page.getByText(`Your country is now ${picked}.`)).toBeVisible()
+        await expect.poll(() => storedUser(page)).toContain(`"country":"${picked}"`)
+      },
+    }),
+  )
+
   const line = page.getByRole('button', { name: 'Change Profile Picture' })
   await runTable(
     page,

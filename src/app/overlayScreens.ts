@@ -7,10 +7,7 @@ const screen = (name: string, load: Parameters<typeof lazyScreen>[1]) => ({
   component: lazyScreen(name, load),
 })
 
-/**
- * The screen of every overlay and page that the overlay table says draws. An overlay whose
- * screen is built gets `draws: true` there and its screen here.
- */
+/** The screen of every overlay and page of the overlay table. */
 export const OVERLAY_SCREENS = {
   overlays: {
     trailer: screen('TrailerModal', () => import('@/titles/TrailerModal.vue')),

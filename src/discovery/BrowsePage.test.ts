@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../standin/node'
 import { api } from '../../standin/paths'
-import { answer, fail } from '@/services/actions/actionTesting'
+import { answer, fail, requestsSeen } from '@/services/actions/actionTesting'
 import { rateTitles, signedIn } from '@/store/testing'
 import { mountScreen } from '@/test/mount'
 import BrowsePage from './BrowsePage.vue'
@@ -132,6 +132,23 @@ describe('the browse page', () => {
     expect(cards()).toBe(3)
   })
 
+  it('a page that comes after sign-out is dropped', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(api('movies'), async () => {
+        await held
+        return HttpResponse.json(page(1))
+      }),
+    )
+    const { general, cards, wrapper } = await browse()
+    general.logout()
+    release()
+    await flushPromises()
+    expect(cards()).toBe(0)
+    expect(wrapper.find('.loading').exists()).toBe(false)
+  })
+
   it('pages on as the window scrolls, and a failed page is asked again, silently', async () => {
     const sent = answer('movies', page(1), 'get')
     const { cards, wrapper } = await browse()
@@ -202,14 +219,14 @@ describe('the section tabs', () => {
     ['/advancedsearch/movies', 'people', 'Movies'],
     ['/advancedsearch/unknown', 'people', 'People'],
     ['/advancedsearch/unknown', 'unknown', 'TV Shows'],
-  ])('on %s with %s remembered mark %s', async (path, remembered, marked) => {
-    answer('movies', page(1), 'get')
-    answer('tvshows', page(1), 'get')
-    answer('people', page(1), 'get')
+  ])('on %s with %s remembered mark %s and load it', async (path, remembered, marked) => {
+    const sent = requestsSeen()
     const { wrapper } = await browse(path, (general) =>
       general.setnavigation({ navigation: 'explore', section: remembered }),
     )
     expect(wrapper.get('.section-selection [aria-current]').text()).toBe(marked)
+    const section = { 'TV Shows': 'tvshows', Movies: 'movies', People: 'people' }[marked]
+    expect(sent.filter((path) => !path.includes('/api/providers'))).toEqual([`/api/${section}`])
   })
 
   it('"People" opens the explore page for people and remembers it', async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../standin/node'
+import { api } from '../../standin/paths'
 import { effectScope, nextTick, ref } from 'vue'
 import { answer, fail, GENERIC, noticesShown } from '@/services/actions/actionTesting'
 import { signedIn } from '@/store/testing'
@@ -9,6 +11,7 @@ import type { CountryOption } from './types'
 
 const CANADA = { label: 'Canada', value: 'CA' }
 const FRANCE = { label: 'France', value: 'FR' }
+const GERMANY = { label: 'Germany', value: 'DE' }
 const PROVIDERS = [{ abbr: 'nfx', slug: 'netflix', full_name: 'Netflix', provider_id: 8 }]
 
 /** A host as the pickers are: a country name first, replaced at creation by its entry. */
@@ -64,6 +67,12 @@ describe('a country change', () => {
     ],
     ['an empty failure', () => new HttpResponse(null, { status: 500 }), GENERIC.message],
     ['a network error', () => HttpResponse.error(), GENERIC.message],
+    [
+      'an answer that says no',
+      () => HttpResponse.json({ status: false, message: 'Not here' }),
+      'Not here',
+    ],
+    ['an answer that only says no', () => HttpResponse.json({ status: false }), GENERIC.message],
   ])('a refusal with %s keeps the record and ends the wait', async (_case, fault, text) => {
     fail('changecountry', fault)
     const gets = answer('providers', PROVIDERS, 'get')
@@ -90,6 +99,33 @@ describe('a country change', () => {
     expect(general.userdetails).toMatchObject({ country: 'France', country_iso: 'FR' })
     expect(general.providers).toEqual(PROVIDERS)
     expect(localStorage.getItem('providersdate')).toBeNull()
+    expect(loading.value).toBe(false)
+  })
+
+  it('of two changes under way only the newest writes the record and the providers', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.post(api('changecountry'), async ({ request }) => {
+        const { abbr } = (await request.json()) as { abbr: string }
+        if (abbr === 'FR') await held
+        return HttpResponse.json({ message: `Now ${abbr}`, locale: `en_${abbr}` })
+      }),
+    )
+    const gets = answer('providers', PROVIDERS, 'get')
+    const { general, country, loading } = await host(CANADA)
+    const shown = noticesShown()
+    country.value = FRANCE
+    await nextTick()
+    country.value = GERMANY
+    await flushPromises()
+    expect(general.userdetails).toMatchObject({ country_iso: 'DE', locale: 'en_DE' })
+    expect(loading.value).toBe(false)
+    release()
+    await flushPromises()
+    expect(general.userdetails).toMatchObject({ country: 'Germany', country_iso: 'DE' })
+    expect(shown.map((notice) => notice.message)).toEqual(['Now DE'])
+    expect(gets).toHaveLength(1)
     expect(loading.value).toBe(false)
   })
 

@@ -27,22 +27,32 @@ export function useCountryChange({
 }): void {
   const general = useGeneralStore()
 
+  /** The newest change: an older one still under way writes nothing once it is overtaken. */
+  let newest = 0
+
   async function applyCountryChange(): Promise<void> {
     const picked = country.value
     if (!general.loggedin || !isOption(picked)) return
     if (picked.value === general.userdetails?.country_iso) return
+    const ticket = ++newest
     const sameSession = general.sessionGuard()
+    const current = () => ticket === newest && sameSession()
     loading.value = true
     let reply: unknown
+    let answered = true
     try {
       reply = await postCountryChange(picked)
     } catch (failure) {
-      if (!sameSession()) return
+      reply = replyOf(failure)
+      answered = false
+    }
+    if (!current()) return
+    // The service also refuses with a 200 reply whose status is false.
+    if (!answered || (isRecord(reply) && reply.status === false)) {
       loading.value = false
-      error(replyOf(failure))
+      error(reply)
       return
     }
-    if (!sameSession()) return
     notify(reply)
     general.changeSetting({ setting: 'country', value: picked.label })
     general.changeSetting({ setting: 'country_iso', value: picked.value })
@@ -51,16 +61,15 @@ export function useCountryChange({
       general.changeSetting({ setting: 'locale', value: reply.locale })
     try {
       const providers = await fetchProviders()
-      if (!sameSession()) return
+      if (!current()) return
       general.setProviders(providers)
       writeDate(KEYS.providersdate)
       writeJSON(KEYS.providers, providers)
     } catch {
-      if (!sameSession()) return
+      if (!current()) return
       notify({ message: PROVIDERS_FAILED, color: 'danger' })
-    } finally {
-      loading.value = false
     }
+    loading.value = false
   }
 
   watch(country, () => void applyCountryChange())

@@ -77,10 +77,9 @@ function topicHandlers(type: ExploreType) {
 // Country change
 const COUNTRY_CODE = /^[A-Z]{2}$/
 
-/** The account's locale in another country keeps its language: "fr_FR" in Canada is "fr_CA". */
-function localeIn(locale: string, code: string): string {
-  const language = /^([a-z]{2})_/.exec(locale)?.[1] ?? 'en'
-  return `${language}_${code}`
+/** The service speaks French in France and English everywhere else. */
+function localeOf(code: string): string {
+  return code === 'FR' ? 'fr_FR' : `en_${code}`
 }
 
 // The search bar
@@ -130,7 +129,7 @@ export const discoveryHandlers: RequestHandler[] = [
       if (Object.keys(errors).length) return invalid(errors)
       user.country = label
       user.country_iso = abbr
-      user.locale = localeIn(user.locale, abbr)
+      user.locale = localeOf(abbr)
       return HttpResponse.json({
         message: `Your country is now ${label}.`,
         color: 'success',

@@ -95,11 +95,18 @@ describe('account settings', () => {
     expect(demo()).toMatchObject({ email: 'moved@kavlo.test', email_validated: false })
   })
 
-  it("a country change keeps the locale's language", async () => {
+  it.each([
+    ['FR', 'France', 'fr_FR'],
+    ['CA', 'Canada', 'en_CA'],
+  ])('a country change to %s (%s) sets the locale %s', async (abbr, label, locale) => {
     demo().locale = 'fr_FR'
-    const reply = await post('changecountry', { abbr: 'CA', label: 'Canada' })
-    expect(reply.body).toMatchObject({ color: 'success', locale: 'fr_CA' })
-    expect(demo()).toMatchObject({ country: 'Canada', country_iso: 'CA' })
+    const reply = await post('changecountry', { abbr, label })
+    expect(reply.body).toEqual({
+      message: `Your country is now ${label}.`,
+      color: 'success',
+      locale,
+    })
+    expect(demo()).toMatchObject({ country: label, country_iso: abbr, locale })
   })
 
   it.each([

@@ -85,10 +85,15 @@ export function offeredIn(record: Record_, locale: string | null): string[] {
 /** A title as a card reads it, with the providers of the user's locale. */
 export function titleCard(record: Record_, locale: string | null) {
   const name = 'name' in record ? { name: record.name } : { title: record.title }
+  // What a full title card reads under its poster: a show's run, a movie's release.
   const date =
     'first_air_date' in record
-      ? { first_air_date: record.first_air_date }
-      : { release_date: record.release_date }
+      ? {
+          first_air_date: record.first_air_date,
+          last_air_date: record.last_air_date,
+          status: record.status,
+        }
+      : { release_date: record.release_date, release_status: record.release_status }
   return {
     id: record.id,
     tmdb_id: record.tmdb_id,

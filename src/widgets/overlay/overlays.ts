@@ -1,7 +1,7 @@
 /**
  * Every overlay of the modals store, and the pages of its detail stack, in one table. The root's
  * slots, the blur and the history protocol all read it; the screens drawn for them are listed in
- * `app/overlayScreens.ts`, whose type follows `draws` here.
+ * `app/overlayScreens.ts`.
  */
 import { segment } from '@/services/links'
 import type { OverlayName, RecordId } from '@/store/types'
@@ -25,12 +25,7 @@ export interface OverlayHistorySpec {
 }
 
 export interface OverlaySpec {
-  /**
-   * Its screen is built and drawn. One that draws nothing opens invisibly: no blur, no shade and
-   * no history entry, so it never blocks the app.
-   */
-  draws: boolean
-  /** The page beneath is blurred while it is open (only when it draws). */
+  /** The page beneath is blurred while it is open. */
   blur: boolean
   transition: 'fade' | 'fadeup' | 'slideleft' | 'scale'
   /** Its history entry, closed by the back action; null: it closes only by its own controls. */
@@ -41,7 +36,6 @@ export interface OverlaySpec {
 export type PageEntryName = 'details' | 'user'
 
 export interface PageSpec {
-  draws: boolean
   history: OverlayHistorySpec
 }
 
@@ -57,7 +51,6 @@ const byUser = (name: string) => (fields: OverlayFields) => `/${name}/${part(fie
 /** Listed in the order the root draws their slots; the alert has a slot of its own above all. */
 export const OVERLAYS = {
   trailer: {
-    draws: true,
     blur: true,
     transition: 'fade',
     history: {
@@ -66,39 +59,33 @@ export const OVERLAYS = {
     },
   },
   play: {
-    draws: true,
     blur: false,
     transition: 'fade',
     history: { identity: ['type', 'mediaid'], address: byTitle('play') },
   },
-  quickactions: { draws: true, blur: false, transition: 'fadeup', history: null },
+  quickactions: { blur: false, transition: 'fadeup', history: null },
   addtolist: {
-    draws: true,
     blur: true,
     transition: 'fade',
     history: { identity: ['type', 'mediaid'], address: byTitle('addtolist') },
   },
   invite: {
-    draws: true,
     blur: true,
     transition: 'fade',
     history: { identity: [], address: () => '/invite' },
   },
   recentactivity: {
-    draws: true,
     blur: true,
     transition: 'fade',
     history: { identity: [], address: () => '/recentactivity' },
   },
   chat: {
-    draws: true,
     blur: true,
     transition: 'fade',
     history: { identity: [], address: byUser('chat') },
   },
-  suggest: { draws: true, blur: true, transition: 'fadeup', history: null },
+  suggest: { blur: true, transition: 'fadeup', history: null },
   seasonprogress: {
-    draws: true,
     blur: false,
     transition: 'slideleft',
     history: {
@@ -106,28 +93,20 @@ export const OVERLAYS = {
       address: (fields) => `/tvshow/${part(fields.mediaid)}/progress`,
     },
   },
-  episode: { draws: true, blur: false, transition: 'fadeup', history: null },
-  watchingwith: { draws: true, blur: false, transition: 'fadeup', history: null },
-  sources: { draws: true, blur: false, transition: 'fadeup', history: null },
-  alert: { draws: true, blur: false, transition: 'scale', history: null },
-  search: { draws: true, blur: true, transition: 'fade', history: null },
+  episode: { blur: false, transition: 'fadeup', history: null },
+  watchingwith: { blur: false, transition: 'fadeup', history: null },
+  sources: { blur: false, transition: 'fadeup', history: null },
+  alert: { blur: false, transition: 'scale', history: null },
+  search: { blur: true, transition: 'fade', history: null },
 } as const satisfies Record<OverlayName, OverlaySpec>
 
 export const PAGES = {
-  details: { draws: true, history: { identity: ['type', 'mediaid'], address: byTitle('details') } },
-  user: { draws: true, history: { identity: ['username'], address: byUser('user') } },
+  details: { history: { identity: ['type', 'mediaid'], address: byTitle('details') } },
+  user: { history: { identity: ['username'], address: byUser('user') } },
 } as const satisfies Record<PageEntryName, PageSpec>
 
 /** The names a history entry can carry: every overlay's and the detail stack's. */
 export type OverlayEntryName = OverlayName | PageEntryName
-
-type Drawn<Table, Name extends keyof Table> = {
-  [N in Name]: Table[N] extends { draws: true } ? N : never
-}[Name]
-
-/** The overlays whose screen is drawn: the root has a screen for each of them. */
-export type DrawnOverlay = Drawn<typeof OVERLAYS, OverlayName>
-export type DrawnPage = Drawn<typeof PAGES, PageEntryName>
 
 /** The overlays and pages that take part in history. */
 export type HistoryEntryName =

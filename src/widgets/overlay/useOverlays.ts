@@ -2,14 +2,7 @@ import { computed, toRaw, watch, type Component } from 'vue'
 import { useModalsStore } from '@/store/modals'
 import type { DetailStackEntry, OverlayName } from '@/store/types'
 import { openLayer, shadeUnder } from './layers'
-import {
-  OVERLAYS,
-  PAGES,
-  type DrawnOverlay,
-  type DrawnPage,
-  type OverlaySpec,
-  type PageEntryName,
-} from './overlays'
+import { OVERLAYS, type OverlaySpec, type PageEntryName } from './overlays'
 
 /** The screen drawn for an overlay, with the props it is drawn with. */
 export interface OverlayScreen {
@@ -17,10 +10,10 @@ export interface OverlayScreen {
   props?: Record<string, unknown>
 }
 
-/** What the root draws for the overlays and pages of the table that draw. */
+/** What the root draws for the overlays and pages of the table. */
 export interface OverlayScreens {
-  overlays: Record<DrawnOverlay, OverlayScreen>
-  pages: Record<DrawnPage, Component>
+  overlays: Record<OverlayName, OverlayScreen>
+  pages: Record<PageEntryName, Component>
 }
 
 export interface OverlaySlot {
@@ -32,11 +25,8 @@ export interface OverlaySlot {
 }
 
 const NAMES = Object.keys(OVERLAYS) as OverlayName[]
-const isDrawn = (name: OverlayName): name is DrawnOverlay => OVERLAYS[name].draws
-const isDrawnPage = (name: PageEntryName): name is DrawnPage => PAGES[name].draws
-
-/** Overlays whose opening blurs the page beneath: only those that draw. */
-const BLURRING = NAMES.filter((name) => isDrawn(name) && OVERLAYS[name].blur).map(
+/** Overlays whose opening blurs the page beneath. */
+const BLURRING = NAMES.filter((name) => OVERLAYS[name].blur).map(
   (name) => `${name}visible` as const,
 )
 
@@ -79,24 +69,22 @@ function pageNameOf(entry: DetailStackEntry): PageEntryName | null {
 }
 
 /**
- * What the root draws of the overlay store: the slots of the overlays that draw, the detail
- * stack's pages that draw, the shade under them and the blur. The screens come from the root.
+ * What the root draws of the overlay store: the slots of the overlays, the detail stack's pages,
+ * the shade under them and the blur. The screens come from the root.
  */
 export function useOverlays(screens: OverlayScreens) {
   const modals = useModalsStore()
 
-  const slots: OverlaySlot[] = NAMES.filter(isDrawn)
-    .filter((name) => name !== 'alert')
-    .map((name) => ({
-      name,
-      flag: `${name}visible`,
-      transition: OVERLAYS[name].transition,
-      ...screens.overlays[name],
-    }))
+  const slots: OverlaySlot[] = NAMES.filter((name) => name !== 'alert').map((name) => ({
+    name,
+    flag: `${name}visible`,
+    transition: OVERLAYS[name].transition,
+    ...screens.overlays[name],
+  }))
 
   function pageOf(entry: DetailStackEntry): Component | null {
     const name = pageNameOf(entry)
-    return name && isDrawnPage(name) ? screens.pages[name] : null
+    return name ? screens.pages[name] : null
   }
 
   const details = computed<StackedPage[]>(() =>
