@@ -1,3 +1,4 @@
+import './app/openingPage'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './app/App.vue'

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from './router'
 
@@ -6,18 +6,21 @@ const pageOf = (router: ReturnType<typeof createAppRouter>, path: string) =>
   router.resolve(path).matched[0]?.components?.default
 
 describe('the page of the address the app opens at', () => {
-  it('starts loading with the router, before the first navigation', async () => {
+  it('starts loading before the rest of the app is built', async () => {
+    const loaded: string[] = []
+    vi.resetModules()
+    vi.doMock('@/titles/Watchlist.vue', () => {
+      loaded.push('watch list')
+      return { default: {} }
+    })
     window.location.hash = '#/watchlist/tvshows'
-    const router = createAppRouter()
-    // The page's code takes a while to load in the test environment.
-    await expect
-      .poll(() => typeof pageOf(router, '/watchlist/tvshows'), { timeout: 8000 })
-      .toBe('object')
-    expect(typeof pageOf(router, '/')).toBe('function')
+    await import('./openingPage')
+    await expect.poll(() => loaded).toEqual(['watch list'])
     window.location.hash = ''
+    vi.doUnmock('@/titles/Watchlist.vue')
   })
 
-  it('waits for its route where the router is given its own history', async () => {
+  it('waits for its route where nothing opened the app', async () => {
     const router = createAppRouter(createMemoryHistory('/watchlist/tvshows'))
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(typeof pageOf(router, '/watchlist/tvshows')).toBe('function')
