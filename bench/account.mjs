@@ -55,7 +55,26 @@ export async function signInHeavy(baseURL) {
     get('providers'),
   ])
   const { access_token: _token, ...userdata } = reply
-  return { token, userdata, tvlist, movielist, friendslist, genres, providers }
+  return {
+    token,
+    userdata,
+    tvlist,
+    movielist,
+    friendslist,
+    genres,
+    providers,
+    chatPartner: await longestChat(get),
+  }
+}
+
+/** The friend with whom the heavy account has a chat that fills more than its first page. */
+async function longestChat(get) {
+  const friends = await get('friends/friends')
+  for (const { friend_username: username } of Array.isArray(friends) ? friends : []) {
+    const chat = await get(`messages/${encodeURIComponent(username)}/1`)
+    if (chat.messages?.length) return username
+  }
+  return null
 }
 
 /**

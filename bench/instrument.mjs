@@ -4,9 +4,9 @@
  * paint, the list writes (to the app's database, or to local storage where it has none), and
  * the moment the screen that `ready` describes is drawn.
  *
- * `ready`: { buttons: [texts] } (every text on a visible button or link), or
+ * `ready`: { buttons: [texts] } (every text on a visible button or link),
  * { names: [texts], within: selector } (a visible text, or picture text, equal to one of the names
- * in `within`).
+ * in `within`), or { selector } (a visible element that matches it).
  */
 export function instrument(ready) {
   const bench = {
@@ -81,6 +81,7 @@ export function instrument(ready) {
 
   // Found by the DOM alone: reading layout here would force it and slow the page being measured.
   function candidates() {
+    if (ready.selector) return [...document.querySelectorAll(ready.selector)].slice(0, 5)
     if (ready.buttons) {
       const buttons = [...document.querySelectorAll('button, a, [role="button"]')]
       const texts = new Set(buttons.map((element) => element.textContent.trim()))

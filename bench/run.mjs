@@ -2,6 +2,7 @@
 // chromium with the CPU slowed to a mid-range phone's speed (calibrate.mjs). Writes
 // bench/report.json and prints a table.
 //   --runs N            measured runs after the warm-up (5)
+//   --no-warm-up        no warm-up run first
 //   --only a,b          only these groups: cold, warm, relaunch, change, lists, scroll, store
 //   --cases a,b         only these scroll cases (bench/scenarios.mjs SCROLL_CASES)
 //   --no-build          reuse the last build
@@ -9,7 +10,7 @@
 //                       runs interleaved (A B, B A, ...), instead of building this checkout
 //   --labels a,b        names of the builds in the table (their folders' names)
 //   --build-to DIR      only build this checkout into DIR, for a later --builds
-//   --throttle F        this CPU slowdown instead of the calibrated one
+//   --throttle F        this CPU slowdown instead of one calibrated before each run
 //   --port P            the port to serve on (4185)
 //   --standin-pictures  keep the stand-in's SVG pictures (see browser.mjs)
 import { writeFileSync } from 'node:fs'
@@ -20,7 +21,7 @@ import { parseArgs } from 'node:util'
 import { signInHeavy } from './account.mjs'
 import { DEVICE, launchBrowser, settings } from './browser.mjs'
 import { assetSizes, largestLazyChunks } from './bundle.mjs'
-import { calibrate, loopTime, referenceLoop } from './calibrate.mjs'
+import { calibrate } from './calibrate.mjs'
 import { FIGURES, TARGETS } from './figures.mjs'
 import {
   coldStart,
@@ -39,6 +40,7 @@ const GROUPS = ['cold', 'warm', 'relaunch', 'change', 'lists', 'scroll', 'store'
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
+    'no-warm-up': { type: 'boolean', default: false },
     only: { type: 'string', default: GROUPS.join(',') },
     'no-build': { type: 'boolean', default: false },
     builds: { type: 'string' },
@@ -86,14 +88,20 @@ function chosenBuilds() {
   }))
 }
 
-/** One server per build and run, so each starts from a fresh stand-in; their order alternates. */
+/**
+ * One server per build and run, so each starts from a fresh stand-in; their order alternates.
+ * On a machine shared with other work the speed drifts from minute to minute, so the throttle is
+ * calibrated again before each build's run.
+ */
 async function measureRuns(browser, builds, port) {
   const results = new Map(builds.map((build) => [build.label, {}]))
   const speed = []
-  for (let run = 0; run <= RUNS; run++) {
+  for (let run = options['no-warm-up'] ? 1 : 0; run <= RUNS; run++) {
     const order = run % 2 ? [...builds].reverse() : builds
     for (const build of order) {
-      log(`${run ? `Run ${run}/${RUNS}` : 'Warm-up'}: ${build.label}`)
+      if (!options.throttle) settings.cpuSlowdown = (await calibrate(browser)).factor
+      log(`${run ? `Run ${run}/${RUNS}` : 'Warm-up'}: ${build.label}, CPU ${settings.cpuSlowdown}x`)
+      if (run > 0) speed.push(settings.cpuSlowdown)
       const server = await serveApp(port, build.dir)
       try {
         const session = NEEDS_SESSION.some((group) => only.has(group))
@@ -115,22 +123,8 @@ async function measureRuns(browser, builds, port) {
         await server.close()
       }
     }
-    if (run > 0) speed.push(await speedCheck(browser))
   }
   return { results, speed }
-}
-
-/** The reference loop at the chosen throttle after a run: how far the machine's speed drifted. */
-async function speedCheck(browser) {
-  const context = await browser.newContext()
-  try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await page.evaluate(referenceLoop)
-    return await loopTime(page, cdp, settings.cpuSlowdown, 3)
-  } finally {
-    await context.close()
-  }
 }
 
 async function main() {
@@ -197,7 +191,7 @@ async function main() {
       .at(-1)
     if (cold) build.lazyChunks = largestLazyChunks(cold.files, sizes)
   }
-  report.speedChecks = measured.speed
+  report.throttles = measured.speed
   report.results = Object.fromEntries(measured.results)
 
   if (only.has('store')) {
@@ -214,11 +208,11 @@ async function main() {
     fileURLToPath(new URL('./report.json', import.meta.url)),
     JSON.stringify(report, null, 2),
   )
-  const checks = measured.speed.map((ms) => ms.toFixed(0)).join(', ')
+  const factors = measured.speed.map((factor) => `${factor}x`).join(', ')
   console.log(
-    `\nKavlo bench — ${report.browser}, ${DEVICE}, CPU ${settings.cpuSlowdown}x slower` +
-      `, ${RUNS} runs after a warm-up${builds.length > 1 ? ', builds interleaved' : ''}` +
-      `\nReference loop after each run: ${checks} ms (reference ${report.calibration?.reference ?? 'n/a'} ms)\n`,
+    `\nKavlo bench — ${report.browser}, ${DEVICE}, ${RUNS} runs after a warm-up` +
+      `${builds.length > 1 ? ', builds interleaved' : ''}` +
+      `\nCPU throttle of each run, for the reference loop to take ${report.calibration?.reference ?? 'n/a'} ms: ${factors}\n`,
   )
   console.log(table(rows, builds))
   for (const build of builds.filter((b) => b.lazyChunks?.length)) {

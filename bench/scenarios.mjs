@@ -314,27 +314,41 @@ async function filterAndSort(page) {
 const WATCHLIST_ROWS = '.listgrid__row'
 
 /**
- * Scrolls the page from its top to its end in wheel steps, traced. It fails unless the end was
- * reached. The main thread's time is also given per row brought into view: the distance over
- * the rows' pitch, read from the first rows drawn (`rows`: a selector of one element per row, or
- * of the cards, whose distinct tops make the rows).
+ * Scrolls a list end to end in wheel steps, traced: the page from its top down, or (`up`) the
+ * element `scroller` from its end up, as a chat is read. It fails unless the end was reached; a
+ * list that pages in has reached it when no page came in a second after. The main thread's time
+ * is also given per row brought into view: the distance over the rows' pitch, read from the first
+ * rows drawn (`rows`: a selector of one element per row, or of the cards, whose distinct tops
+ * make the rows).
  */
-export async function scrollEndToEnd(browser, { page, cdp }, rows) {
-  await page.evaluate(() => window.scrollTo(0, 0))
+export async function scrollEndToEnd(
+  browser,
+  { page, cdp },
+  { rows, scroller = null, up = false },
+) {
+  if (!scroller) await page.evaluate(() => window.scrollTo(0, 0))
   await settle(page, 500)
   const pitch = await page.evaluate(rowPitch, rows)
   if (!pitch) throw new Error(`no two rows of "${rows}" to measure the rows' pitch by`)
+  const place = () => page.evaluate(scrollPlace, scroller)
+  const atEnd = ({ top, height, full }) => (up ? top <= 1 : top + height >= full - 2)
   await startTrace(browser, page)
   const since = await page.evaluate(() => {
     performance.mark('bench:scroll')
     return performance.now()
   })
-  let place = await scrollPlace(page)
-  for (let gesture = 0; gesture < 200 && place.top + place.height < place.full - 2; gesture++) {
+  const start = await place()
+  let now = start
+  for (let gesture = 0; gesture < 300; gesture++) {
+    if (atEnd(now)) {
+      await page.waitForTimeout(1000)
+      now = await place()
+      if (atEnd(now)) break
+    }
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 200,
-      y: 600,
-      yDistance: -Math.round(place.height * 0.7),
+      y: 500,
+      yDistance: Math.round(now.height * 0.7) * (up ? 1 : -1),
       speed: 3000,
       // Chromium's synthetic touch drags do not scroll a fresh page here; wheel steps do, and
       // the list draws its rows alike for either.
@@ -342,23 +356,24 @@ export async function scrollEndToEnd(browser, { page, cdp }, rows) {
       repeatCount: 6,
       repeatDelayMs: 0,
     })
-    place = await scrollPlace(page)
+    now = await place()
   }
   await page.evaluate(nextFrame)
   await page.evaluate(() => performance.mark('bench:scrolled'))
   const events = await stopTrace(browser)
-  if (place.top + place.height < place.full - 2)
-    throw new Error(`the scroll stopped at ${Math.round(place.top)} of ${place.full} px`)
+  if (!atEnd(now)) throw new Error(`the scroll stopped at ${Math.round(now.top)} of ${now.full} px`)
   const tasks = await longTasksSince(page, since)
   const frames = await longFramesSince(page, since)
   await settle(page, 500)
   const work = workBetween(events, 'bench:scroll', 'bench:scrolled')
-  const inView = place.top / pitch
+  // Upwards, what paged in above was scrolled through as well.
+  const distance = up ? start.top + (now.full - start.full) - now.top : now.top - start.top
+  const inView = distance / pitch
   return {
     ...tasks,
     frames,
-    distance: place.top,
-    height: place.full,
+    distance,
+    height: now.full,
     pitch,
     rowsIntoView: inView,
     work: work?.work ?? null,
@@ -367,12 +382,15 @@ export async function scrollEndToEnd(browser, { page, cdp }, rows) {
   }
 }
 
-const scrollPlace = (page) =>
-  page.evaluate(() => ({
-    top: window.scrollY,
-    height: window.innerHeight,
-    full: document.scrollingElement.scrollHeight,
-  }))
+/** In the page: where the window, or the element `selector`, is scrolled to. */
+function scrollPlace(selector) {
+  const element = selector ? document.querySelector(selector) : document.scrollingElement
+  return {
+    top: element.scrollTop,
+    height: selector ? element.clientHeight : window.innerHeight,
+    full: element.scrollHeight,
+  }
+}
 
 /** In the page: the median distance between the distinct tops of the first rows (px). */
 function rowPitch(selector) {
@@ -389,17 +407,18 @@ function rowPitch(selector) {
  * A page of the heavy account's stored session, from the first of `names` drawn, scrolled end to
  * end.
  */
-export async function scrollCase(browser, baseURL, session, { path, names, rows }) {
+export async function scrollCase(browser, baseURL, session, { path, names, drawn, ...scroll }) {
   const context = await openPage(browser, baseURL)
   try {
     await context.page.goto('/api/serverstatus')
     await storeSession(context.page, session)
-    await prepare(context, { names: names(session), within: 'main' })
-    await context.page.goto(path)
+    await prepare(context, drawn ? { selector: drawn } : { names: names(session), within: 'main' })
+    const address = typeof path === 'function' ? path(session) : path
+    await context.page.goto(address)
     if (!(await waitDrawn(context.page, DRAW_TIMEOUT)))
-      throw new Error(`${path} never showed an entry of the heavy account`)
+      throw new Error(`${address} never showed an entry of the heavy account`)
     await settle(context.page)
-    return { scroll: await scrollEndToEnd(browser, context, rows) }
+    return { scroll: await scrollEndToEnd(browser, context, scroll) }
   } finally {
     await context.context.close()
   }
@@ -425,5 +444,30 @@ export const SCROLL_CASES = {
         .map((entry) => entry.tvshow?.name)
         .filter(Boolean),
     rows: WATCHLIST_ROWS,
+  },
+  'profile movie list': {
+    path: '/#/profile/movies',
+    names: (session) =>
+      session.movielist
+        .slice(0, 4)
+        .map((entry) => entry.movie?.title)
+        .filter(Boolean),
+    rows: WATCHLIST_ROWS,
+  },
+  // The page's rows of topics, each a strip of posters that scrolls across.
+  'explore rows': { path: '/#/explore/tvshows', drawn: '.topicrow img', rows: '.topicrow' },
+  // The browse grid pages in as it scrolls, to the service's last page.
+  'browse grid': {
+    path: '/#/advancedsearch/tvshows',
+    drawn: 'main .browse-card',
+    rows: WATCHLIST_ROWS,
+  },
+  // Read from the newest message up to the first, the older ones paging in.
+  'chat of 1000 messages': {
+    path: (session) => `/#/chat/${encodeURIComponent(session.chatPartner)}`,
+    drawn: '.chatmodal__messages > *',
+    rows: '.chatmodal__messages > *',
+    scroller: '.chatmodal__log',
+    up: true,
   },
 }

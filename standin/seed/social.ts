@@ -53,6 +53,9 @@ const DEMO_NEW_ACTIVITY: Record<string, number> = {
   leonard_senger64: 51,
 }
 
+/** How many messages the heavy account's chat holds. */
+export const HEAVY_CHAT = 1000
+
 /** How many of demo's suggested users are new to demo. */
 const UNSEEN_SUGGESTIONS = 5
 
@@ -124,6 +127,19 @@ export function seedSocial(ctx: SocialSeedContext): SocialData {
   // All but the first few of demo's suggestions have been shown before.
   const shown = suggestionsFor(demo, ctx.users).slice(UNSEEN_SUGGESTIONS)
   social.seenSuggestions.set(demo.id, new Set(shown.map((user) => user.id)))
+
+  // The heavy account's one chat, of 1,000 messages with its first friend: the long chat that
+  // the performance bench scrolls. Drawn last, so every record above stays as it was.
+  const heavy = byName('heavy')
+  const partner = heavy && ctx.users.find((user) => heavy.friends.includes(user._id))
+  if (heavy && partner)
+    social.conversations.push(
+      chat(faker, ctx.listContext.now, heavy, partner, {
+        with: partner.username,
+        count: HEAVY_CHAT,
+        agoHours: 1,
+      }),
+    )
   return social
 }
 
