@@ -12,6 +12,7 @@
 //   --build-to DIR      only build this checkout into DIR, for a later --builds
 //   --throttle F        this CPU slowdown instead of one calibrated before each run
 //   --port P            the port to serve on (4185)
+//   --out FILE          the report's file (bench/report.json)
 //   --standin-pictures  keep the stand-in's SVG pictures (see browser.mjs)
 import { writeFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
@@ -49,6 +50,7 @@ const { values: options } = parseArgs({
     'build-to': { type: 'string' },
     throttle: { type: 'string' },
     port: { type: 'string', default: '4185' },
+    out: { type: 'string' },
     'standin-pictures': { type: 'boolean', default: false },
   },
 })
@@ -204,10 +206,10 @@ async function main() {
   }
 
   report.table = rows.map(({ values: _values, ...row }) => row)
-  writeFileSync(
-    fileURLToPath(new URL('./report.json', import.meta.url)),
-    JSON.stringify(report, null, 2),
-  )
+  const out = options.out
+    ? resolve(options.out)
+    : fileURLToPath(new URL('./report.json', import.meta.url))
+  writeFileSync(out, JSON.stringify(report, null, 2))
   const factors = measured.speed.map((factor) => `${factor}x`).join(', ')
   console.log(
     `\nKavlo bench — ${report.browser}, ${DEVICE}, ${RUNS} runs after a warm-up` +
@@ -225,7 +227,7 @@ async function main() {
   if (report.store) console.log(`\n${storeTable(report.store)}`)
   if (report.notes.length)
     console.log(`\nNotes:\n${report.notes.map((n) => `  - ${n}`).join('\n')}`)
-  console.log('\nWritten to bench/report.json')
+  console.log(`\nWritten to ${out}`)
 }
 
 main().catch((error) => {
