@@ -212,7 +212,8 @@ async function main() {
   writeFileSync(out, JSON.stringify(report, null, 2))
   const factors = measured.speed.map((factor) => `${factor}x`).join(', ')
   console.log(
-    `\nKavlo bench — ${report.browser}, ${DEVICE}, ${RUNS} runs after a warm-up` +
+    `\nKavlo bench — ${report.browser}, ${DEVICE}, ${RUNS} runs` +
+      `${options['no-warm-up'] ? '' : ' after a warm-up'}` +
       `${builds.length > 1 ? ', builds interleaved' : ''}` +
       `\nCPU throttle of each run, for the reference loop to take ${report.calibration?.reference ?? 'n/a'} ms: ${factors}\n`,
   )

@@ -460,7 +460,8 @@ export const SCROLL_CASES = {
   'browse grid': {
     path: '/#/advancedsearch/tvshows',
     drawn: 'main .browse-card',
-    rows: WATCHLIST_ROWS,
+    // A grid of a few pages is drawn whole, in one row element: its cards' tops make the rows.
+    rows: 'main .browse-card',
   },
   // Read from the newest message up to the first, the older ones paging in.
   'chat of 1000 messages': {
