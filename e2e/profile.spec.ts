@@ -115,6 +115,24 @@ test('a failed page of a TV list gives one notice and is asked again at the next
   expect(asked.slice(0, 2)).toEqual([0, 0])
 })
 
+test('a filter that leaves another user’s TV list short asks for its next page without a scroll', async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs()
+  const asked = tvPagesAsked(page)
+  await page.goto('/#/user/claudine_ondricka/tvshows')
+  await expect(page.getByRole('article').nth(19)).toBeAttached({ timeout: 15_000 })
+  await page.mouse.wheel(0, 250)
+  await page.getByRole('button', { name: /^Filters/ }).click()
+  const overlay = page.getByRole('dialog', { name: 'Filters' })
+  await overlay.getByRole('button', { name: 'Search Name' }).click()
+  await overlay.getByRole('searchbox', { name: 'Title Contains' }).fill('no show is called this')
+  await overlay.getByRole('button', { name: 'Back' }).click()
+  expect(asked).toEqual([0])
+  await expect.poll(() => asked, { timeout: 10_000 }).toEqual([0, 1, 2, 3])
+})
+
 /** The stored TV entry of a show, as the app keeps its lists for the next start. */
 const storedEpisode = async (page: Page, name: string) => {
   const list =

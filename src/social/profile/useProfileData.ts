@@ -180,6 +180,15 @@ export function useProfileData(props: ProfileInputs) {
   function changefilters(query: QueryRecord): void {
     filters.value = { ...query }
   }
+  // A filtered list may no longer reach the screen's end: it asks for more without a scroll.
+  watch(
+    filters,
+    () => {
+      tvshows.check()
+      movies.check()
+    },
+    { flush: 'post' },
+  )
 
   function setSection(section: ProfileSection): void {
     activesection.value = section
