@@ -39,8 +39,7 @@ async function open(userlist: BuddyEntry[] = FRIENDS) {
   return { wrapper, checked, sent }
 }
 
-const tiles = (wrapper: VueWrapper) =>
-  wrapper.findAll('.suggest-picker__tile').map((tile) => tile.text())
+const tiles = (wrapper: VueWrapper) => wrapper.findAll('.persontile').map((tile) => tile.text())
 
 async function filter(wrapper: VueWrapper, text: string) {
   const field = wrapper.get('input[name="personname"]')
@@ -73,7 +72,7 @@ describe('the friend picker', () => {
     const { wrapper, checked, sent } = await open()
     await flushPromises()
     expect(checked.map(({ body }) => body)).toEqual([{ mediaid: 5, mediatype: 'movies' }])
-    const [buddy, lucie] = wrapper.findAll('.suggest-picker__tile')
+    const [buddy, lucie] = wrapper.findAll('.persontile')
     for (const tile of [lucie, buddy, lucie, lucie]) await tile.trigger('click')
     await wrapper.get('.suggest-picker__send').trigger('click')
     await flushPromises()

@@ -58,17 +58,15 @@ const names = (wrapper: Wrapper, selector: string) =>
 const chips = (wrapper: Wrapper) => names(wrapper, '.watchingwith__chipname')
 /** The people offered; a new person from the typed text shows as "new: <text>". */
 const tiles = (wrapper: Wrapper) =>
-  wrapper.findAll('.watchingwith__tile').map((found) => {
-    const name = found.get('.watchingwith__name').text()
-    return found.classes('watchingwith__tile--new') ? `new: ${name}` : name
+  wrapper.findAll('.persontile').map((found) => {
+    const name = found.get('.persontile__name').text()
+    return found.classes('watchingwith__newtile') ? `new: ${name}` : name
   })
 const checked = (wrapper: Wrapper) =>
-  names(wrapper, '.watchingwith__tile[aria-pressed="true"] .watchingwith__name')
+  names(wrapper, '.persontile[aria-pressed="true"] .persontile__name')
 const hasSave = (wrapper: Wrapper) => wrapper.find('.watchingwith__save').exists()
 const tile = (wrapper: Wrapper, name: string) =>
-  wrapper
-    .findAll('.watchingwith__tile')
-    .find((each) => each.get('.watchingwith__name').text() === name)!
+  wrapper.findAll('.persontile').find((each) => each.get('.persontile__name').text() === name)!
 
 async function type(wrapper: Wrapper, text: string, enter = false) {
   const input = wrapper.get('input[name="personname"]')
@@ -130,7 +128,7 @@ describe('the overlay', () => {
   it('shows the first letter of a person without a picture', async () => {
     const wrapper = await open()
     expect(tile(wrapper, 'Dan').find('img').exists()).toBe(false)
-    expect(tile(wrapper, 'Dan').get('.watchingwith__letter').text()).toBe('D')
+    expect(tile(wrapper, 'Dan').get('[data-initial]').attributes('data-initial')).toBe('D')
     expect(tile(wrapper, 'Ann Lee').get('img').attributes('src')).toContain('avatars/small/ann.png')
   })
 
