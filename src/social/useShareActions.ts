@@ -1,6 +1,7 @@
-import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { error, notify, replyOf } from '@/services/actions/notices'
 import { openLink } from '@/services/links'
+import { useLater } from '@/services/useLater'
 import { usePlatform, type ShareTarget } from '@/platform'
 import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
@@ -56,15 +57,7 @@ export function useShareActions(host: ShareHost) {
   const inviteanother = ref(false)
   const validemail = computed(() => isValidEmail(useremail.value))
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, CHANNEL_DELAY)
-    timers.add(timer)
-  }
-  onScopeDispose(() => timers.forEach(clearTimeout))
+  const later = useLater()
 
   /** After a successful share through an outside app, a suggestion is recorded. */
   function shared(channel: ShareMethod): void {
@@ -94,13 +87,13 @@ export function useShareActions(host: ShareHost) {
     const { message, url } = { message: host.message.value, url: host.url.value }
     switch (method) {
       case 'email':
-        later(() => host.emailinput.value?.focus())
+        later(() => host.emailinput.value?.focus(), CHANNEL_DELAY)
         break
       case 'friends':
-        later(() => host.personname?.value?.focus())
+        later(() => host.personname?.value?.focus(), CHANNEL_DELAY)
         break
       case 'link':
-        later(() => void copyLink())
+        later(() => void copyLink(), CHANNEL_DELAY)
         break
       case 'sms':
         platform.share.sms(url).then(

@@ -1,6 +1,7 @@
 import { nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import { error, notify } from '@/services/actions/notices'
 import { rootEvents } from '@/services/emitter'
+import { useLater } from '@/services/useLater'
 import { useGeneralStore } from '@/store/general'
 import { fetchChat, fetchOlderMessages, sendMessage, type ChatRefusal } from '../api'
 import type { ChatEntry, ChatPartner } from '../types'
@@ -30,15 +31,7 @@ export function useChat(partner: () => string, onRefused: (refusal: ChatRefusal)
   let listening = false
   let written = 0
   let failedAt = Number.NEGATIVE_INFINITY
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
+  const later = useLater()
 
   /** A reply still for this chat: the same partner, the same session, the chat still shown. */
   function sameChat(): () => boolean {
@@ -74,8 +67,8 @@ export function useChat(partner: () => string, onRefused: (refusal: ChatRefusal)
       }
       user.value = reply.user
       messages.value = [...reply.messages].reverse()
-      later(100, () => toEnd(true))
-      later(600, () => (listening = true))
+      later(() => toEnd(true), 100)
+      later(() => (listening = true), 600)
     } catch {
       if (current()) error()
     } finally {
@@ -97,9 +90,9 @@ export function useChat(partner: () => string, onRefused: (refusal: ChatRefusal)
       if (older.length === 0) maxpage = true
       messages.value = [...[...older].reverse(), ...messages.value]
       // The message that was on screen stays where it was.
-      later(50, () => {
+      later(() => {
         if (log.value) log.value.scrollTop = log.value.scrollHeight - height
-      })
+      }, 50)
     } catch {
       if (!current()) return
       failedAt = Date.now()
@@ -119,7 +112,7 @@ export function useChat(partner: () => string, onRefused: (refusal: ChatRefusal)
     const current = sameChat()
     const local = ++written
     messages.value = [...messages.value, { message: text, username: partner(), local }]
-    later(100, () => toEnd(false))
+    later(() => toEnd(false), 100)
     try {
       const refused = await sendMessage(partner(), text)
       if (!current() || !refused) return
@@ -156,7 +149,6 @@ export function useChat(partner: () => string, onRefused: (refusal: ChatRefusal)
   onScopeDispose(() => {
     closed = true
     stop()
-    for (const timer of timers) clearTimeout(timer)
   })
 
   return { messages, user, loading, archiveloading, log, open, onLogScroll, addMessage }

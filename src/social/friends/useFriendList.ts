@@ -3,6 +3,7 @@ import { computed, onScopeDispose, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { error } from '@/services/actions/notices'
 import { rootEvents } from '@/services/emitter'
+import { useLater } from '@/services/useLater'
 import { usePagedResults, type Page } from '@/services/usePagedResults'
 import { useGeneralStore } from '@/store/general'
 import { useModalsStore } from '@/store/modals'
@@ -113,19 +114,12 @@ export function useFriendList(props: FriendListInputs) {
   const current = computed(() => lists[section.value])
   const look = computed(() => SECTION_LOOKS[section.value])
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
+  const later = useLater()
 
   const filterFriends = debounce((text: string) => {
     flastsearch.value = text
     lists.friends.reset()
-    later(FILTER_RECHECK_MS, () => lists.friends.check())
+    later(() => lists.friends.check(), FILTER_RECHECK_MS)
   }, SEARCH_DEBOUNCE_MS)
 
   const searchUsers = debounce(() => {
@@ -230,7 +224,6 @@ export function useFriendList(props: FriendListInputs) {
     stopMessages()
     filterFriends.cancel()
     searchUsers.cancel()
-    for (const timer of timers) clearTimeout(timer)
   })
 
   return {
