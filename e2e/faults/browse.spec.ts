@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
 import { Matrix } from './matrix'
-import { cachedStorage, restart, servedSession } from './session'
+import { cachedStorage, restartWithLists, servedSession } from './session'
 import { runTable } from './tables'
 import { watchPage } from './watch'
 
@@ -30,10 +30,11 @@ test('browse: its grid of movies and of people under every fault shows no notice
 }) => {
   test.setTimeout(180_000)
   const matrix = new Matrix('browse page')
-  const storage = cachedStorage(await servedSession(request))
+  const session = await servedSession(request)
+  const storage = cachedStorage(session)
   const watch = await watchPage(page)
 
-  await restart(page, storage, '/#/advancedsearch/movies')
+  await restartWithLists(page, storage, session, '/#/advancedsearch/movies')
   await shownGrid(page)
   // Each fault toggles the first tile, so every cell sends a query of its own from page 1.
   const tile = page.getByRole('group', { name: 'Available On:' }).getByRole('button').first()
@@ -51,7 +52,7 @@ test('browse: its grid of movies and of people under every fault shows no notice
     scenario: 'people (browse grid, opened)',
     path: 'people',
     method: 'GET',
-    act: () => restart(page, storage, '/#/advancedsearch/people'),
+    act: () => restartWithLists(page, storage, session, '/#/advancedsearch/people'),
     notices: () => [],
     failed: () => failedGrid(page),
     succeeded: () => shownGrid(page),

@@ -6,12 +6,11 @@ import { pageRowSideways, sortBy, topicRows } from '../exploreSteps'
 import { Matrix } from './matrix'
 import {
   cachedStorage,
-  generalState,
   restart,
+  restartWithLists,
   servedSession,
   storedKeys,
   type AppHost,
-  type ServedSession,
 } from './session'
 import { runTable } from './tables'
 import { expectNoTrouble, watchPage } from './watch'
@@ -98,22 +97,6 @@ async function settledStorage(page: Page, storage: Record<string, string>) {
   return { ...storage, ...Object.fromEntries(kept) }
 }
 
-/** Starts the app afresh over this storage at the address, once the lists are in the store. */
-async function reopen(
-  page: Page,
-  storage: Record<string, string>,
-  session: ServedSession,
-  address: string,
-) {
-  await restart(page, storage, address)
-  await expect
-    .poll(async () => {
-      const { tv, movies } = await generalState(page)
-      return [tv, movies]
-    })
-    .toEqual([session.tvlist.length, session.movielist.length])
-}
-
 test('explore: the filtered grid, a row’s next titles and the strip’s teaching, under every fault', async ({
   page,
   request,
@@ -126,12 +109,12 @@ test('explore: the filtered grid, a row’s next titles and the strip’s teachi
 
   // A row's failed page leaves that row waiting for good, so each cell starts the page afresh.
   let sideways: Awaited<ReturnType<typeof pageRowSideways>> | null = null
-  await reopen(page, storage, session, '/#/explore/tvshows')
+  await restartWithLists(page, storage, session, '/#/explore/tvshows')
   await runTable(page, watch, matrix, {
     scenario: 'tvshows/topic (a row paged sideways)',
     path: 'tvshows/topic',
     async act() {
-      await reopen(page, storage, session, '/#/explore/tvshows')
+      await restartWithLists(page, storage, session, '/#/explore/tvshows')
       sideways = await pageRowSideways(page)
     },
     notices: () => [],
@@ -146,7 +129,7 @@ test('explore: the filtered grid, a row’s next titles and the strip’s teachi
     },
   })
 
-  await reopen(page, storage, session, '/#/explore/tvshows')
+  await restartWithLists(page, storage, session, '/#/explore/tvshows')
   await expect(topicRows(page).first()).toBeVisible({ timeout: 15_000 })
   let order: 'A to Z' | 'Z to A' = 'A to Z'
   await runTable(page, watch, matrix, {
@@ -168,7 +151,7 @@ test('explore: the filtered grid, a row’s next titles and the strip’s teachi
     },
   })
 
-  await reopen(page, storage, session, '/#/explore/tvshows')
+  await restartWithLists(page, storage, session, '/#/explore/tvshows')
   await expect(topicRows(page).first()).toBeVisible({ timeout: 15_000 })
   const unpressed = strip(page).locator('[aria-pressed="false"]')
   const names = [

@@ -142,14 +142,28 @@ export async function startSignedIn(
   await seedStorage(page, { ...cachedStorage(session), ...extra })
   await page.goto(address)
   await expect(page.locator('#primarynav')).toBeVisible()
-  // The stored lists reach the store once read (on a first start, once moved).
-  if (!('tvlist' in extra || 'movielist' in extra))
-    await expect
-      .poll(async () => {
-        const { tv, movies } = await generalState(page)
-        return [tv, movies]
-      })
-      .toEqual([session.tvlist.length, session.movielist.length])
+  if (!('tvlist' in extra || 'movielist' in extra)) await listsInStore(page, session)
+}
+
+/** Waits until the store holds the session's lists: they arrive once read (on a first start, moved). */
+export async function listsInStore(page: Page, session: ServedSession): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { tv, movies } = await generalState(page)
+      return [tv, movies]
+    })
+    .toEqual([session.tvlist.length, session.movielist.length])
+}
+
+/** Starts the app afresh over this storage at the address, once the lists are in the store. */
+export async function restartWithLists(
+  page: Page,
+  storage: Record<string, string>,
+  session: ServedSession,
+  address: string,
+): Promise<void> {
+  await restart(page, storage, address)
+  await listsInStore(page, session)
 }
 
 export interface ListState {
