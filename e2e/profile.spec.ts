@@ -123,8 +123,13 @@ test('a filter that leaves another user’s TV list short asks for its next page
   const asked = tvPagesAsked(page)
   await page.goto('/#/user/claudine_ondricka/tvshows')
   await expect(page.getByRole('article').nth(19)).toBeAttached({ timeout: 15_000 })
-  await page.mouse.wheel(0, 250)
-  await page.getByRole('button', { name: /^Filters/ }).click()
+  // The page puts itself at the top once mounted; a scroll before that is undone.
+  const filters = page.getByRole('button', { name: /^Filters/ })
+  await expect(async () => {
+    await page.mouse.wheel(0, 250)
+    await expect(filters).toBeVisible({ timeout: 1_000 })
+  }).toPass({ timeout: 10_000 })
+  await filters.click()
   const overlay = page.getByRole('dialog', { name: 'Filters' })
   await overlay.getByRole('button', { name: 'Search Name' }).click()
   await overlay.getByRole('searchbox', { name: 'Title Contains' }).fill('no show is called this')
