@@ -80,6 +80,22 @@ describe('the strip at mount', () => {
     expect(reported()).toEqual([expected])
   })
 
+  it('drawn before the provider list comes, takes it and the favourites among it once it does', async () => {
+    signedIn({ platforms: ['mgc', 'prv'] })
+    useGeneralStore().setProviders([])
+    const { wrapper } = await mountScreen(PlatformSelector)
+    expect(wrapper.findAll('.platforms__tile')).toHaveLength(0)
+    useGeneralStore().setProviders(PROVIDERS)
+    await flushPromises()
+    expect(wrapper.findAll('.platforms__tile').map((tile) => tile.attributes('title'))).toEqual([
+      'PRV',
+      'MGC',
+      'SFX',
+      'HLO',
+    ])
+    expect(wrapper.emitted('applyproviders')).toEqual([[[]], [['prv', 'mgc']]])
+  })
+
   it('signed out, nothing is chosen and the empty choice is still reported', async () => {
     freshStore()
     const { reported, tiles } = await strip()

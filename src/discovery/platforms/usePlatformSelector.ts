@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, shallowRef } from 'vue'
+import { onBeforeUnmount, onMounted, shallowRef, watch } from 'vue'
 import { error, replyOf } from '@/services/actions/notices'
 import { readJSON, writeJSON } from '@/services/storage'
 import { useGeneralStore } from '@/store/general'
@@ -20,7 +20,7 @@ export interface SelectorOptions {
  */
 export function usePlatformSelector(options: SelectorOptions) {
   const general = useGeneralStore()
-  const providers = shallowRef<string[]>(
+  const starting = () =>
     startingSelection({
       stored: readJSON<unknown>(options.storekey),
       rememberlast: options.rememberlast,
@@ -28,8 +28,8 @@ export function usePlatformSelector(options: SelectorOptions) {
       loggedin: general.loggedin,
       platforms: general.userdetails?.platforms,
       providers: general.providers,
-    }),
-  )
+    })
+  const providers = shallowRef<string[]>(starting())
   // Rebuilt with the selection only: a new provider list alone leaves the tiles as they are.
   const formattedlist = shallowRef(providerTiles(general.providers, providers.value))
   function select(list: string[]): void {
@@ -59,6 +59,22 @@ export function usePlatformSelector(options: SelectorOptions) {
     if (options.favorites) FilterBus.emit('platformProviderChange', [...list])
     writeJSON(options.storekey, list)
     if (options.favorites) void learn(list)
+  }
+
+  // Drawn before any provider list has come (a first start, from no cache), the strip takes the
+  // list when it comes, with the favourites among it if nothing has been chosen meanwhile.
+  if (general.providers.length === 0) {
+    const stop = watch(
+      () => general.providers,
+      (list) => {
+        if (list.length === 0) return
+        stop()
+        if (providers.value.length > 0) return select(providers.value)
+        const start = starting()
+        select(start)
+        if (start.length > 0) options.applyproviders([...start])
+      },
+    )
   }
 
   let offBus: (() => void) | undefined
