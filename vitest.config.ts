@@ -30,6 +30,9 @@ export default mergeConfig(
       // A test's first look at a lazily loaded screen compiles it; on a busy machine that alone
       // can pass the default 5 s.
       testTimeout: 15_000,
+      // A file's `beforeAll(loadLazyScreens)` compiles every lazy screen at once when it is the
+      // first of its worker to ask; with many workers on a busy machine that passes the 10 s default.
+      hookTimeout: 30_000,
     },
   }),
 )
