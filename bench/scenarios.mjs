@@ -463,6 +463,12 @@ export const SCROLL_CASES = {
     // A grid of a few pages is drawn whole, in one row element: its cards' tops make the rows.
     rows: 'main .browse-card',
   },
+  // The own friends page: 300 friends in a grid of cards, paging in ten at a time.
+  'friends list of 300': {
+    path: '/#/users/friends',
+    drawn: '.friendlist__cards > li',
+    rows: '.friendlist__cards > li',
+  },
   // Read from the newest message up to the first, the older ones paging in.
   'chat of 1000 messages': {
     path: (session) => `/#/chat/${encodeURIComponent(session.chatPartner)}`,

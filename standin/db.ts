@@ -4,7 +4,7 @@ import { accounts } from './accounts.ts'
 import { catalog } from './seed/catalog.ts'
 import { seedFriendRatings } from './seed/friendRatings.ts'
 import { listPlans, randomMix, ratedTitles, seedMovieList, seedTvList } from './seed/lists.ts'
-import { seedSocial } from './seed/social.ts'
+import { seedHeavyFriends, seedSocial } from './seed/social.ts'
 import { seedSuggestions } from './seed/suggestions.ts'
 import { learnerUser, seedUsers } from './seed/users.ts'
 import type {
@@ -103,6 +103,7 @@ function seed(): Database {
   movielists.set(learner.id, learned.movies)
   // Among the friend suggestions demo has already been shown.
   if (demo) social.seenSuggestions.get(demo.id)?.add(learner.id)
+  seedHeavyFriends(users, now, social)
   return {
     users,
     tvlists,

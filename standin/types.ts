@@ -153,6 +153,8 @@ export interface SocialData {
   newActivity: Map<number, Map<number, number>>
   /** Per viewer id, the ids of the suggested users the viewer has been shown. */
   seenSuggestions: Map<number, Set<number>>
+  /** Ids of users no one is offered as a suggestion or finds in a search (see seedHeavyFriends). */
+  unlisted: Set<number>
 }
 
 /** When a suggestion went to a recipient: the service's date text, or its date record. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { db, reset, tvList, userByUsername } from '../db.ts'
+import { HEAVY_FRIENDS } from '../seed/social.ts'
 import { call, tokenFor } from '../testing.ts'
 
 afterEach(reset)
@@ -29,6 +30,24 @@ describe('friend lists', () => {
     expect(first.every((row) => row.friendstatus === 'friends')).toBe(true)
     const requests = await rows('friends/pendingrequests')
     expect(requests.map((row) => row.friendstatus)).toEqual(Array(3).fill('pendingaccept'))
+  })
+
+  it('pages heavy’s 300 friends to the end, the long list drawn after every other user', async () => {
+    const pages = await Promise.all(
+      Array.from({ length: 31 }, (_, at) => rows(`friends/friends?page=${at}`, 'heavy')),
+    )
+    expect(pages.map((page) => page.length)).toEqual([...Array(30).fill(10), 0])
+    const names = pages.flat().map((row) => row.friend_username!)
+    expect(new Set(names).size).toBe(HEAVY_FRIENDS)
+    const seededBefore = db.users.findIndex((user) => user.username === 'learner')
+    const later = names.slice(5).map((name) => userByUsername(name)!)
+    expect(later.every((user) => db.users.indexOf(user) > seededBefore)).toBe(true)
+    expect(later.every((user) => user.friends.length === 1 && !tvList(user).length)).toBe(true)
+    // Unlisted: nobody else is offered them or finds them.
+    const [first] = later
+    expect(await rows(`friends/search?name=${first.username}`, 'demo')).toEqual([])
+    const offered = await rows(`friends/findfriends?name=${first.name.split(' ')[0]}`, 'newcomer')
+    expect(offered.map((row) => row.friend_username)).not.toContain(first.username)
   })
 
   it('carries the unread chats and new activity of each friend', async () => {

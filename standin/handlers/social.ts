@@ -48,6 +48,11 @@ function showSuggestions(viewer: StoredUser, shown: StoredUser[]) {
   })
 }
 
+/** The users that suggestions and the user search are drawn from. */
+function listed(): StoredUser[] {
+  return db.users.filter((user) => !db.social.unlisted.has(user.id))
+}
+
 type Section = 'friends' | 'pendingrequests' | 'compatibleusers' | 'findfriends' | 'search'
 
 /** One page of a section of the viewer's own lists, or of the owner's friends. */
@@ -68,10 +73,10 @@ function page(section: Section, viewer: StoredUser, owner: StoredUser, name: str
       return slice(ranked).map(({ other }) => compatibleRow(viewer, other))
     }
     case 'findfriends':
-      return showSuggestions(viewer, slice(suggestionsFor(viewer, db.users).filter(named)))
+      return showSuggestions(viewer, slice(suggestionsFor(viewer, listed()).filter(named)))
     case 'search':
       if (!name) return []
-      return slice(db.users.filter((other) => other !== viewer && named(other))).map((other) =>
+      return slice(listed().filter((other) => other !== viewer && named(other))).map((other) =>
         searchRow(viewer, other),
       )
   }

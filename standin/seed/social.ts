@@ -9,7 +9,7 @@ import type {
   StoredUser,
 } from '../types.ts'
 import { randomMix, seedMovieList, seedTvList, type ListSeedContext } from './lists.ts'
-import { seededUser, type UserSeedContext } from './users.ts'
+import { newUser, seededUser, type UserSeedContext } from './users.ts'
 
 /**
  * The social layer laid over the users: demo's friend `buddy` with lists of its own, chats with
@@ -56,6 +56,10 @@ const DEMO_NEW_ACTIVITY: Record<string, number> = {
 /** How many messages the heavy account's chat holds. */
 export const HEAVY_CHAT = 1000
 
+/** How many friends the heavy account has in all: the long friends list the bench scrolls. */
+export const HEAVY_FRIENDS = 300
+const HEAVY_FRIENDS_SEED = 20_261_229
+
 /** How many of demo's suggested users are new to demo. */
 const UNSEEN_SUGGESTIONS = 5
 
@@ -96,6 +100,7 @@ export function seedSocial(ctx: SocialSeedContext): SocialData {
     conversations: [],
     newActivity: new Map(),
     seenSuggestions: new Map(),
+    unlisted: new Set(),
   }
   const byName = (username: string) => ctx.users.find((user) => user.username === username)
   const demo = byName('demo')
@@ -141,6 +146,46 @@ export function seedSocial(ctx: SocialSeedContext): SocialData {
       }),
     )
   return social
+}
+
+/**
+ * The heavy account's friends beyond its first few: users who are friends of heavy alone, with
+ * no lists, drawn after every other record from a generator of their own, so nothing seeded
+ * before them changes. They are unlisted: no one is offered them as suggestions or finds them in
+ * a search, so no other account's pages grow by them. Plain records, as every reset of the
+ * stand-in makes them again.
+ */
+export function seedHeavyFriends(users: StoredUser[], now: Date, social: SocialData): void {
+  const heavy = users.find((user) => user.username === 'heavy')
+  if (!heavy) return
+  const faker = new Faker({ locale: [en, base], seed: HEAVY_FRIENDS_SEED })
+  const taken = new Set(users.map((user) => user.username))
+  let id = Math.max(...users.map((user) => user.id)) + 1
+  for (let drawn = 0; heavy.friends.length < HEAVY_FRIENDS && drawn < HEAVY_FRIENDS * 20; drawn++) {
+    const [first, last] = [faker.person.firstName(), faker.person.lastName()]
+    const name = `${first} ${last}`
+    const username = `${first}.${last}`.toLowerCase().replace(/[^a-z.]/g, '')
+    if (taken.has(username)) continue
+    taken.add(username)
+    const friend = newUser(
+      {
+        _id: `5eedf12e${String(id).padStart(16, '0')}`,
+        id,
+        username,
+        name,
+        email: `${username}@kavlo.test`,
+        avatar: `${username}.jpg`,
+        email_validated: true,
+        quizComplete: true,
+        friends: [heavy._id],
+      },
+      now,
+    )
+    id++
+    users.push(friend)
+    heavy.friends.push(friend._id)
+    social.unlisted.add(friend.id)
+  }
 }
 
 /** The users suggested to a user as friends: everyone the user has no tie with, in seed order. */
