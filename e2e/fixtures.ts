@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { accounts, type AccountKey } from '../standin/accounts.ts'
+import { uncheckedMatrices } from './faults/matrix'
 import { storedValues } from './storage'
 
 /** Helpers for the stand-in's test-control routes (served while STANDIN_TEST_MODE is 1). */
@@ -89,6 +90,8 @@ export async function requestsSeen(page: Page): Promise<void> {
 
 interface Fixtures {
   freshStandin: void
+  /** A test that passes has called `done` on each of its fault matrices. */
+  matricesChecked: void
   /** Every test fails on a report of the page's content policy. */
   noPolicyViolations: void
   /** `signInAs(page, account)` on the test's page. */
@@ -132,6 +135,17 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({ request }, use) => {
       await resetStandin(request)
       await use()
+    },
+    { auto: true },
+  ],
+  // A matrix records failed cells and leaves failing the test to `done`: without that call a
+  // test passes whatever its cells did.
+  matricesChecked: [
+    async ({ request: _ }, use, testInfo) => {
+      uncheckedMatrices()
+      await use()
+      if (testInfo.status === 'passed')
+        expect(uncheckedMatrices(), 'fault matrices whose done() was not called').toEqual([])
     },
     { auto: true },
   ],

@@ -21,6 +21,16 @@ export interface MatrixRow {
 /** What a cell's body may hand back: a note, and how many console error lines it saw. */
 export type CellResult = string | void | { note?: string; logged?: number }
 
+/** The matrices of the running test whose `done` has not been called yet. */
+const unchecked = new Set<Matrix>()
+
+/** The groups of the matrices left unchecked since the last call, and forgets them. */
+export function uncheckedMatrices(): string[] {
+  const groups = [...unchecked].map((matrix) => matrix.group)
+  unchecked.clear()
+  return groups
+}
+
 /**
  * One scenario table of a test. Each cell runs on its own: a failed cell is recorded and the
  * table goes on, so the matrix shows every outcome; `done` then fails the test with them all.
@@ -28,7 +38,9 @@ export type CellResult = string | void | { note?: string; logged?: number }
 export class Matrix {
   private readonly failures: string[] = []
 
-  constructor(private readonly group: string) {}
+  constructor(readonly group: string) {
+    unchecked.add(this)
+  }
 
   async cell(scenario: string, fault: string, body: () => Promise<CellResult>): Promise<void> {
     let row: MatrixRow
@@ -56,6 +68,7 @@ export class Matrix {
 
   /** Fails the test when any cell failed. */
   done(): void {
+    unchecked.delete(this)
     if (this.failures.length)
       throw new Error(`${this.failures.length} cell(s) failed:\n\n${this.failures.join('\n\n')}`)
   }
