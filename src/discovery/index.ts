@@ -10,6 +10,7 @@ export {
 export { FiltersModal, useFiltersHost } from './useFiltersHost'
 export { default as FiltersButton } from './FiltersButton.vue'
 export { default as FiltersPanel } from './FiltersPanel.vue'
+export { default as FiltersOverlay } from './FiltersOverlay.vue'
 export { FilterBus } from './filterBus'
 export { default as PlatformSelector } from './PlatformSelector.vue'
 export { fetchProviders } from './api'
