@@ -3,7 +3,7 @@ import { expect, test } from '../fixtures'
 import { Matrix } from './matrix'
 import { queueCard, queueOf, type QueuedShow } from './queue'
 import { entryOf, servedSession, startSignedIn } from './session'
-import { runTable } from './tables'
+import { runTable, trailerTable } from './tables'
 import { watchPage } from './watch'
 
 const SOURCES_FAILED = 'Oops. Something went wrong.'
@@ -67,20 +67,14 @@ test('the quick actions and the overlays they open: each request under every fau
     },
   })
 
-  const trailer = page.locator('.trailermodal')
-  await runTable(page, watch, matrix, {
-    scenario: 'gettrailer',
-    path: 'gettrailer',
-    act: () => actions.getByRole('button', { name: 'Play Trailer' }).click(),
-    async failed() {
-      await expect(trailer.getByText('No videos or trailers were found for this.')).toBeVisible()
-      await trailer.getByRole('button', { name: 'Close' }).click()
-    },
-    async succeeded() {
-      await expect(trailer.locator('iframe')).toBeVisible()
-      await trailer.getByRole('button', { name: 'Close' }).click()
-    },
-  })
+  await runTable(
+    page,
+    watch,
+    matrix,
+    trailerTable(page, 'gettrailer', () =>
+      actions.getByRole('button', { name: 'Play Trailer' }).click(),
+    ),
+  )
 
   let buddy = 0
   await runTable(page, watch, matrix, {

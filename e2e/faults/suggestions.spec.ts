@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
 import { Matrix } from './matrix'
 import { cachedStorage, restart, servedSession, startSignedIn } from './session'
-import { runTable } from './tables'
+import { runTable, trailerTable } from './tables'
 import { watchPage } from './watch'
 
 // Granted, so that no permission alert covers the page after the sign-in. The offline cache
@@ -78,20 +78,14 @@ test('the suggestions page and its cards: each request under every fault', async
     },
   })
 
-  const trailer = page.locator('.trailermodal')
-  await runTable(page, watch, matrix, {
-    scenario: 'gettrailer (Trailer)',
-    path: 'gettrailer',
-    act: () => unlisted.getByRole('button', { name: 'Trailer' }).click(),
-    async failed() {
-      await expect(trailer.getByText('No videos or trailers were found for this.')).toBeVisible()
-      await trailer.getByRole('button', { name: 'Close' }).click()
-    },
-    async succeeded() {
-      await expect(trailer.locator('iframe')).toBeVisible()
-      await trailer.getByRole('button', { name: 'Close' }).click()
-    },
-  })
+  await runTable(
+    page,
+    watch,
+    matrix,
+    trailerTable(page, 'gettrailer (Trailer)', () =>
+      unlisted.getByRole('button', { name: 'Trailer' }).click(),
+    ),
+  )
 
   matrix.done()
 })

@@ -74,3 +74,25 @@ export async function runTable(
     })
   }
 }
+
+/** `gettrailer` from a Trailer button: a failure says so in the trailer overlay, which closes. */
+export function trailerTable(
+  page: Page,
+  scenario: string,
+  open: () => Promise<void>,
+): RequestTable {
+  const trailer = page.locator('.trailermodal')
+  return {
+    scenario,
+    path: 'gettrailer',
+    act: open,
+    async failed() {
+      await expect(trailer.getByText('No videos or trailers were found for this.')).toBeVisible()
+      await trailer.getByRole('button', { name: 'Close' }).click()
+    },
+    async succeeded() {
+      await expect(trailer.locator('iframe')).toBeVisible()
+      await trailer.getByRole('button', { name: 'Close' }).click()
+    },
+  }
+}
